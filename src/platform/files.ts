@@ -1,0 +1,54 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+
+/** The app's own directories. On the web there is no file system, so paths are logical. */
+export interface AppFiles {
+  documentsDirectory(): Promise<string>;
+  /** Creates `name` under the documents directory (an existing one is fine); resolves with its path. */
+  ensureDir(name: string): Promise<string>;
+}
+
+export const webFiles: AppFiles = {
+  async documentsDirectory() {
+    return "";
+  },
+  async ensureDir(name) {
+    return name;
+  },
+};
+
+export const nativeFiles: AppFiles = {
+  async documentsDirectory() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
+    return uri;
+  },
+  async ensureDir(name) {
+    try {
+      await Filesystem.mkdir({ directory: Directory.Documents, path: name, recursive: true });
+    } catch (e) {
+      if (!/exist/i.test(String((e as Error)?.message ?? e))) throw e;
+    }
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: name });
+    return uri;
+  },
+};
+
+export function platformFiles(): AppFiles {
+  return Capacitor.isNativePlatform() ? nativeFiles : webFiles;
+}
+
+/** In-memory directories for tests; `failMkdir` makes ensureDir reject. */
+export function createFakeFiles(options: { failMkdir?: boolean } = {}): AppFiles & { dirs: Set<string> } {
+  const dirs = new Set<string>();
+  return {
+    dirs,
+    async documentsDirectory() {
+      return "/documents";
+    },
+    async ensureDir(name) {
+      if (options.failMkdir) throw new Error("mkdir failed: " + name);
+      dirs.add(name);
+      return "/documents/" + name;
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import Dexie, { type Table } from "dexie";
+import { requestPersistentStorage } from "../platform";
+import { errorText, storeDeps } from "./config";
+import { allSchemas, type Row } from "./schemas";
+
+export const databaseName = "vornelle";
+/** 365 days of 24 hours, in microseconds. */
+export const purgeAgeMicros = 31_536_000_000_000;
+
+export class AppDatabase extends Dexie {
+  Goals!: Table<Row, string>;
+  KeyResults!: Table<Row, string>;
+  Records!: Table<Row, string>;
+  Tasks!: Table<Row, string>;
+  CheckIns!: Table<Row, string>;
+  Tags!: Table<Row, string>;
+
+  constructor(name: string = databaseName) {
+    super(name);
+    this.version(1).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes])));
+  }
+
+  /** The six tables in open order. */
+  get allTables(): Table<Row, string>[] {
+    return [this.Goals, this.KeyResults, this.Records, this.Tasks, this.CheckIns, this.Tags];
+  }
+}
+
+let database: AppDatabase | null = null;
+let opening = false;
+let backupDir: string | null = null;
+
+export function appDatabase(): AppDatabase {
+  if (!database) throw new Error("The database is not open yet");
+  return database;
+}
+
+export function backupDirectory(): string {
+  if (backupDir === null) throw new Error("The backup directory is not ready yet");
+  return backupDir;
+}
+
+export async function openAppDatabase(options: { name?: string } = {}): Promise<AppDatabase> {
+  if (database || opening) throw new Error("The database is already open");
+  opening = true;
+  try {
+    const deps = storeDeps();
+    await deps.files.documentsDirectory();
+    const db = new AppDatabase(options.name);
+    await db.open();
+    database = db;
+    void requestPersistentStorage();
+    backupDir = await deps.files.ensureDir("backup");
+    purgeSoftDeletedRows().catch((e) => storeDeps().logger.error("clearSoftDeleteData error: " + errorText(e)));
+    return db;
+  } finally {
+    opening = false;
+  }
+}
+
+/** Removes rows soft-deleted more than 365 days ago, all six tables or none. */
+export async function purgeSoftDeletedRows(): Promise<void> {
+  const db = appDatabase();
+  const cutoff = Math.floor(storeDeps().nowMs()) * 1000 - purgeAgeMicros;
+  let removed = 0;
+  await db.transaction("rw", db.allTables, async () => {
+    for (const table of db.allTables) removed += await table.where("deletedAt").below(cutoff).delete();
+  });
+  storeDeps().logger.info("clearSoftDeleteData finished, removed " + removed + " rows");
+}
+
+/** Closes and forgets the database so the next test opens a fresh one. */
+export async function closeAppDatabaseForTests(options: { delete?: boolean } = {}): Promise<void> {
+  const db = database;
+  database = null;
+  backupDir = null;
+  opening = false;
+  if (!db) return;
+  if (options.delete) await db.delete();
+  else db.close();
+}

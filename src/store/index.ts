@@ -1,0 +1,11 @@
+export * from "./ids";
+export * from "./records";
+export * from "./schemas";
+export { splitWords } from "./words";
+export * from "./config";
+export * from "./database";
+export * from "./query";
+export * from "./queries";
+export * from "./observable";
+export * from "./changeMark";
+export * from "./writers";

@@ -1,0 +1,225 @@
+import { idToKey, isIdKey, keyToId, type RecordId } from "./ids";
+import {
+  CheckIns,
+  Goals,
+  KeyResults,
+  KrScoreMode,
+  Records,
+  Status,
+  Tags,
+  Tasks,
+  TaskStatus,
+  TaskType,
+  type AnyRecord,
+} from "./records";
+
+/** A stored row: every property present, null for absent, ids as key text, date-times as µs. */
+export type Row = { id: string } & Record<string, unknown>;
+
+/** -2^63, what a missing non-nullable integer reads as. */
+export const missingInt = -9223372036854775808;
+export const missingId: RecordId = -9223372036854775808n;
+
+export function dateToMicros(d: Date): number {
+  return d.getTime() * 1000;
+}
+
+export function microsToDate(us: number): Date {
+  return new Date(Math.floor(us / 1000));
+}
+
+interface Codec {
+  write(value: unknown): unknown;
+  read(value: unknown): unknown;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === "number" && !Number.isNaN(v);
+
+const text = (fallback: string): Codec => ({
+  write: (v) => v ?? null,
+  read: (v) => (typeof v === "string" ? v : fallback),
+});
+const nullableText: Codec = {
+  write: (v) => v ?? null,
+  read: (v) => (typeof v === "string" ? v : null),
+};
+const dateTime: Codec = {
+  write: (v) => (v instanceof Date ? dateToMicros(v) : null),
+  read: (v) => (isNumber(v) && Number.isFinite(v) ? microsToDate(v) : new Date(0)),
+};
+const nullableDateTime: Codec = {
+  write: (v) => (v instanceof Date ? dateToMicros(v) : null),
+  read: (v) => (isNumber(v) && Number.isFinite(v) ? microsToDate(v) : null),
+};
+const flag: Codec = {
+  write: (v) => v === true,
+  read: (v) => v === true,
+};
+const integer = (fallback: number): Codec => ({
+  write: (v) => (typeof v === "number" ? v : null),
+  read: (v) => (isNumber(v) ? v : fallback),
+});
+const double = (fallback: number): Codec => ({
+  write: (v) => (typeof v === "number" ? v : null),
+  read: (v) => (isNumber(v) ? v : fallback),
+});
+const enumeration = (count: number, fallback: number): Codec => ({
+  write: (v) => v,
+  read: (v) => (Number.isInteger(v) && (v as number) >= 0 && (v as number) < count ? v : fallback),
+});
+const id: Codec = {
+  write: (v) => idToKey(v as RecordId),
+  read: (v) => (isIdKey(v) ? keyToId(v) : missingId),
+};
+const nullableId: Codec = {
+  write: (v) => (typeof v === "bigint" ? idToKey(v) : null),
+  read: (v) => (isIdKey(v) ? keyToId(v) : null),
+};
+const words: Codec = {
+  write: (v) => v,
+  read: (v) => (Array.isArray(v) ? v.filter((w) => typeof w === "string") : []),
+};
+
+export class Schema<R extends AnyRecord> {
+  readonly properties: readonly string[];
+
+  constructor(
+    readonly name: string,
+    private readonly codecs: Readonly<Record<string, Codec>>,
+    private readonly create: (id: RecordId) => R,
+    /** Dexie store spec: primary key and indexes. */
+    readonly indexes: string,
+  ) {
+    this.properties = Object.keys(codecs).sort();
+  }
+
+  serialize(record: R): Row {
+    const row: Row = { id: idToKey(record.id) };
+    for (const p of this.properties) {
+      const value = (record as unknown as Record<string, unknown>)[p];
+      row[p] = this.codecs[p].write(value) ?? null;
+    }
+    return row;
+  }
+
+  deserialize(row: Record<string, unknown>): R {
+    const record = this.create(isIdKey(row.id) ? keyToId(row.id) : missingId);
+    const target = record as unknown as Record<string, unknown>;
+    for (const p of this.properties) {
+      if (p === "searchWords") continue; // derived on every read
+      target[p] = this.codecs[p].read(row[p]);
+    }
+    return record;
+  }
+
+  deserializeProperty(row: Record<string, unknown>, index: number): unknown {
+    if (!Number.isInteger(index) || index < 0 || index >= this.properties.length) {
+      throw new Error("Unknown property with id " + index);
+    }
+    const p = this.properties[index];
+    return this.codecs[p].read(row[p]);
+  }
+}
+
+const common = {
+  createdAt: dateTime,
+  updatedAt: dateTime,
+  deletedAt: nullableDateTime,
+};
+const commonIndexes = "id, createdAt, updatedAt, deletedAt";
+
+export const GoalsSchema = new Schema<Goals>(
+  "Goals",
+  {
+    ...common,
+    desc: text(""),
+    emoji: text("🎯"),
+    endDate: nullableDateTime,
+    expanded: flag,
+    order: integer(missingInt),
+    startDate: nullableDateTime,
+    status: enumeration(3, Status.running),
+    title: text(""),
+  },
+  (i) => Goals.construct(i, "🎯", ""),
+  commonIndexes + ", status",
+);
+
+export const KeyResultsSchema = new Schema<KeyResults>(
+  "KeyResults",
+  {
+    ...common,
+    desc: text(""),
+    goalID: id,
+    maxScore: double(100),
+    order: integer(missingInt),
+    score: double(0),
+    scoreMode: enumeration(2, KrScoreMode.auto),
+    title: text(""),
+  },
+  (i) => KeyResults.construct(i, missingId, ""),
+  commonIndexes + ", goalID",
+);
+
+export const RecordsSchema = new Schema<Records>(
+  "Records",
+  {
+    ...common,
+    content: text(""),
+    krID: id,
+    searchWords: words,
+    tagID: nullableId,
+  },
+  (i) => Records.construct(i, "", missingId),
+  commonIndexes + ", krID, tagID, *searchWords",
+);
+
+export const TasksSchema = new Schema<Tasks>(
+  "Tasks",
+  {
+    ...common,
+    circular: integer(0),
+    desc: nullableText,
+    endTime: nullableDateTime,
+    eventID: nullableText,
+    krID: id,
+    order: integer(missingInt),
+    orderInTaskHome: integer(missingInt),
+    parentTaskID: nullableId,
+    remindAt: nullableDateTime,
+    searchWords: words,
+    startTime: nullableDateTime,
+    status: enumeration(3, TaskStatus.unDone),
+    syncCalendar: flag,
+    tagID: nullableId,
+    title: text(""),
+    type: enumeration(2, TaskType.normal),
+  },
+  (i) => Tasks.construct(i, missingId, TaskStatus.unDone, ""),
+  commonIndexes + ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords",
+);
+
+export const CheckInsSchema = new Schema<CheckIns>(
+  "CheckIns",
+  {
+    ...common,
+    taskID: id,
+  },
+  (i) => CheckIns.construct(i, missingId),
+  commonIndexes + ", taskID",
+);
+
+export const TagsSchema = new Schema<Tags>(
+  "Tags",
+  {
+    ...common,
+    goalID: nullableId,
+    name: text(""),
+    order: integer(missingInt),
+  },
+  (i) => Tags.construct(null, i, ""),
+  commonIndexes + ", goalID",
+);
+
+/** In the database's open order. */
+export const allSchemas = [GoalsSchema, KeyResultsSchema, RecordsSchema, TasksSchema, CheckInsSchema, TagsSchema] as const;
