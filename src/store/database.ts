@@ -8,12 +8,12 @@ export const databaseName = "vornelle";
 export const purgeAgeMicros = 31_536_000_000_000;
 
 export class AppDatabase extends Dexie {
-  Goals!: Table<Row, string>;
-  KeyResults!: Table<Row, string>;
-  Records!: Table<Row, string>;
-  Tasks!: Table<Row, string>;
-  CheckIns!: Table<Row, string>;
-  Tags!: Table<Row, string>;
+  declare Goals: Table<Row, string>;
+  declare KeyResults: Table<Row, string>;
+  declare Records: Table<Row, string>;
+  declare Tasks: Table<Row, string>;
+  declare CheckIns: Table<Row, string>;
+  declare Tags: Table<Row, string>;
 
   constructor(name: string = databaseName) {
     super(name);
@@ -22,7 +22,7 @@ export class AppDatabase extends Dexie {
 
   /** The six tables in open order. */
   get allTables(): Table<Row, string>[] {
-    return [this.Goals, this.KeyResults, this.Records, this.Tasks, this.CheckIns, this.Tags];
+    return allSchemas.map((s) => this.table(s.name) as Table<Row, string>);
   }
 }
 

@@ -53,9 +53,10 @@ export class RecordCollection<R extends AnyRecord> {
 }
 
 function tableOf(db: AppDatabase, schema: Schema<AnyRecord>): Table<Row, string> {
-  const table = db.tables.find((t) => t.name === schema.name);
-  if (!table) throw new Error("The database was not opened with the collection " + schema.name);
-  return table as Table<Row, string>;
+  if (!db.tables.some((t) => t.name === schema.name)) {
+    throw new Error("The database was not opened with the collection " + schema.name);
+  }
+  return db.table(schema.name) as Table<Row, string>;
 }
 
 const collection = <R extends AnyRecord>(schema: Schema<R>, db: AppDatabase) =>
