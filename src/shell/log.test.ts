@@ -43,7 +43,12 @@ describe("app logger", () => {
     expect(lines).toEqual([]);
     const broken = createAppLogger({
       enabled: true,
-      sink: { ...sink, error: () => { throw new Error("console gone"); } },
+      sink: {
+        ...sink,
+        error: () => {
+          throw new Error("console gone");
+        },
+      },
     });
     expect(() => broken.error("y")).not.toThrow();
   });

@@ -1,6 +1,13 @@
 import { createFakeFiles } from "../platform";
 import { configureStore, resetStoreConfiguration } from "./config";
-import { appDatabase, backupDirectory, closeAppDatabaseForTests, openAppDatabase, purgeSoftDeletedRows, purgeAgeMicros } from "./database";
+import {
+  appDatabase,
+  backupDirectory,
+  closeAppDatabaseForTests,
+  openAppDatabase,
+  purgeSoftDeletedRows,
+  purgeAgeMicros,
+} from "./database";
 import { tasksCollection } from "./query";
 import { Goals, Tasks, TaskStatus } from "./records";
 import { GoalsSchema } from "./schemas";
@@ -20,7 +27,14 @@ describe("openAppDatabase", () => {
   it("opens the six tables, makes the backup directory and refuses a second open", async () => {
     const files = createFakeFiles();
     const { db } = await openTestStore({ files });
-    expect(db.tables.map((t) => t.name).sort()).toEqual(["CheckIns", "Goals", "KeyResults", "Records", "Tags", "Tasks"]);
+    expect(db.tables.map((t) => t.name).sort()).toEqual([
+      "CheckIns",
+      "Goals",
+      "KeyResults",
+      "Records",
+      "Tags",
+      "Tasks",
+    ]);
     expect(files.dirs.has("backup")).toBe(true);
     expect(backupDirectory()).toBe("/documents/backup");
     await expect(openAppDatabase({ name: "other" })).rejects.toThrow();

@@ -75,13 +75,9 @@ export class IdGenerator {
     }
     this.lastTime = now;
     if (now < this.epoch) {
-      throw new Error(
-        "Time is moving backwards.  Refusing to generate id for " + (this.epoch - now) + " milliseconds",
-      );
+      throw new Error("Time is moving backwards.  Refusing to generate id for " + (this.epoch - now) + " milliseconds");
     }
-    return (
-      (BigInt(now - this.epoch) << timeShift) | (BigInt(this.node) << nodeShift) | BigInt(this.sequence)
-    );
+    return (BigInt(now - this.epoch) << timeShift) | (BigInt(this.node) << nodeShift) | BigInt(this.sequence);
   }
 }
 

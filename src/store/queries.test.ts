@@ -193,7 +193,9 @@ describe("check-in date ranges", () => {
       c.createdAt = at;
       await checkInsCollection().put(c);
     }
-    const between = await checkInsCollection().query(CheckInQuery.createdBetween(a, b), CheckInQuery.oldestFirst).findAll();
+    const between = await checkInsCollection()
+      .query(CheckInQuery.createdBetween(a, b), CheckInQuery.oldestFirst)
+      .findAll();
     expect(ids(between)).toEqual([1n, 3n, 2n]);
     const inRange = await checkInsCollection()
       .query(CheckInQuery.byTask(77n), CheckInQuery.createdInRange(a, b), CheckInQuery.oldestFirst)

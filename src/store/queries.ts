@@ -13,7 +13,16 @@ import {
   TagQuery,
   TaskQuery,
 } from "./query";
-import { TaskStatus, TaskType, type Goals, type KeyResults, type Records, type Status, type Tags, type Tasks } from "./records";
+import {
+  TaskStatus,
+  TaskType,
+  type Goals,
+  type KeyResults,
+  type Records,
+  type Status,
+  type Tags,
+  type Tasks,
+} from "./records";
 
 const T = TaskQuery;
 
@@ -28,7 +37,14 @@ export const countUndoneSubTasks = (taskId: RecordId): Promise<number> =>
 
 export const queryUndoneSubTasks = (taskId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
-    .query(T.byParentTask(taskId), T.notDeleted, T.not, T.withStatus(TaskStatus.done), T.orderedByKeyResult, T.newestFirst)
+    .query(
+      T.byParentTask(taskId),
+      T.notDeleted,
+      T.not,
+      T.withStatus(TaskStatus.done),
+      T.orderedByKeyResult,
+      T.newestFirst,
+    )
     .findAll();
 
 export const getGoalById = (id: RecordId): Promise<Goals | null> =>
@@ -147,7 +163,9 @@ export function queryTasksOfKeyResult(krId: RecordId, status: TaskStatus, tagId:
           T.orderedByPosition,
           T.newestFirst,
         ];
-  return tasksCollection().query(...steps).findAll();
+  return tasksCollection()
+    .query(...steps)
+    .findAll();
 }
 
 export const queryHabitsOfKeyResult = (krId: RecordId): Promise<Tasks[]> =>

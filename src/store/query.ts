@@ -193,12 +193,17 @@ const timeOf = (d: Date | null) => (d ? d.getTime() : null);
 
 function commonSteps<R extends AnyRecord>() {
   return {
-    byId: (id: RecordId): Step<R> => (q) => q.startWith({ kind: "id", key: idToKey(id) }),
+    byId:
+      (id: RecordId): Step<R> =>
+      (q) =>
+        q.startWith({ kind: "id", key: idToKey(id) }),
     liveOnly: ((q) => q.startWith({ kind: "liveOnly" })) as Step<R>,
     softDeletedOnly: ((q) => q.startWith({ kind: "aboveNull", index: "deletedAt" })) as Step<R>,
     notDeleted: ((q) => q.filter((r) => r.deletedAt === null)) as Step<R>,
-    deletedBefore: (time: Date): Step<R> => (q) =>
-      q.filter((r) => r.deletedAt !== null && r.deletedAt.getTime() < time.getTime()),
+    deletedBefore:
+      (time: Date): Step<R> =>
+      (q) =>
+        q.filter((r) => r.deletedAt !== null && r.deletedAt.getTime() < time.getTime()),
     newestFirst: ((q) => q.sortBy((r) => r.createdAt.getTime(), true, true)) as Step<R>,
     not: ((q) => q.not()) as Step<R>,
     /** Consecutive conditions are joined by "and" in any case. */
@@ -206,24 +211,45 @@ function commonSteps<R extends AnyRecord>() {
   };
 }
 
-const orderedByPosition = <R extends AnyRecord & { order: number }>(): Step<R> => (q) => q.sortBy((r) => r.order);
+const orderedByPosition =
+  <R extends AnyRecord & { order: number }>(): Step<R> =>
+  (q) =>
+    q.sortBy((r) => r.order);
 
 export const TaskQuery = {
   ...commonSteps<Tasks>(),
-  byParentTask: (taskId: RecordId): Step<Tasks> => (q) =>
-    q.startWith({ kind: "equals", index: "parentTaskID", key: idToKey(taskId) }),
-  byKeyResult: (krId: RecordId): Step<Tasks> => (q) =>
-    q.startWith({ kind: "equals", index: "krID", key: idToKey(krId) }),
-  byTag: (tagId: RecordId): Step<Tasks> => (q) => q.startWith({ kind: "equals", index: "tagID", key: idToKey(tagId) }),
+  byParentTask:
+    (taskId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "parentTaskID", key: idToKey(taskId) }),
+  byKeyResult:
+    (krId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "krID", key: idToKey(krId) }),
+  byTag:
+    (tagId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "tagID", key: idToKey(tagId) }),
   doingOnly: ((q) => q.startWith({ kind: "equals", index: "status", key: TaskStatus.doing })) as Step<Tasks>,
   habitsOnly: ((q) => q.startWith({ kind: "equals", index: "type", key: TaskType.circular })) as Step<Tasks>,
   subTasksOnly: ((q) => q.startWith({ kind: "aboveNull", index: "parentTaskID" })) as Step<Tasks>,
-  startTimeBetween: (from: Date, to: Date): Step<Tasks> => (q) =>
-    q.startWith({ kind: "between", index: "startTime", lower: us(from), upper: us(to) }),
+  startTimeBetween:
+    (from: Date, to: Date): Step<Tasks> =>
+    (q) =>
+      q.startWith({ kind: "between", index: "startTime", lower: us(from), upper: us(to) }),
   topLevelOnly: ((q) => q.filter((t) => t.parentTaskID === null)) as Step<Tasks>,
-  withStatus: (status: TaskStatus): Step<Tasks> => (q) => q.filter((t) => t.status === status),
-  withType: (type: TaskType): Step<Tasks> => (q) => q.filter((t) => t.type === type),
-  withTag: (tagId: RecordId): Step<Tasks> => (q) => q.filter((t) => t.tagID === tagId),
+  withStatus:
+    (status: TaskStatus): Step<Tasks> =>
+    (q) =>
+      q.filter((t) => t.status === status),
+  withType:
+    (type: TaskType): Step<Tasks> =>
+    (q) =>
+      q.filter((t) => t.type === type),
+  withTag:
+    (tagId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.filter((t) => t.tagID === tagId),
   orderedByKeyResult: ((q) => q.sortBy((t) => t.krID)) as Step<Tasks>,
   orderedByPosition: orderedByPosition<Tasks>(),
   orderedByStartTime: ((q) => q.sortBy((t) => timeOf(t.startTime))) as Step<Tasks>,
@@ -231,14 +257,19 @@ export const TaskQuery = {
 
 export const GoalQuery = {
   ...commonSteps<Goals>(),
-  byStatus: (status: Status): Step<Goals> => (q) => q.startWith({ kind: "equals", index: "status", key: status }),
+  byStatus:
+    (status: Status): Step<Goals> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "status", key: status }),
   orderedByPosition: orderedByPosition<Goals>(),
 };
 
 export const KeyResultQuery = {
   ...commonSteps<KeyResults>(),
-  byGoal: (goalId: RecordId): Step<KeyResults> => (q) =>
-    q.startWith({ kind: "equals", index: "goalID", key: idToKey(goalId) }),
+  byGoal:
+    (goalId: RecordId): Step<KeyResults> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "goalID", key: idToKey(goalId) }),
   orderedByPosition: orderedByPosition<KeyResults>(),
   /** Projection, for `Query.project`. */
   titleOnly: "title" as const,
@@ -246,22 +277,32 @@ export const KeyResultQuery = {
 
 export const RecordQuery = {
   ...commonSteps<Records>(),
-  byKeyResult: (krId: RecordId): Step<Records> => (q) =>
-    q.startWith({ kind: "equals", index: "krID", key: idToKey(krId) }),
-  byTag: (tagId: RecordId): Step<Records> => (q) =>
-    q.startWith({ kind: "equals", index: "tagID", key: idToKey(tagId) }),
+  byKeyResult:
+    (krId: RecordId): Step<Records> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "krID", key: idToKey(krId) }),
+  byTag:
+    (tagId: RecordId): Step<Records> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "tagID", key: idToKey(tagId) }),
 };
 
 export const CheckInQuery = {
   ...commonSteps<CheckIns>(),
-  byTask: (taskId: RecordId): Step<CheckIns> => (q) =>
-    q.startWith({ kind: "equals", index: "taskID", key: idToKey(taskId) }),
+  byTask:
+    (taskId: RecordId): Step<CheckIns> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "taskID", key: idToKey(taskId) }),
   /** Both ends included. */
-  createdBetween: (from: Date, to: Date): Step<CheckIns> => (q) =>
-    q.startWith({ kind: "between", index: "createdAt", lower: us(from), upper: us(to) }),
+  createdBetween:
+    (from: Date, to: Date): Step<CheckIns> =>
+    (q) =>
+      q.startWith({ kind: "between", index: "createdAt", lower: us(from), upper: us(to) }),
   /** From included, to excluded. */
-  createdInRange: (from: Date, to: Date): Step<CheckIns> => (q) =>
-    q.filter((c) => c.createdAt.getTime() >= from.getTime() && c.createdAt.getTime() < to.getTime()),
+  createdInRange:
+    (from: Date, to: Date): Step<CheckIns> =>
+    (q) =>
+      q.filter((c) => c.createdAt.getTime() >= from.getTime() && c.createdAt.getTime() < to.getTime()),
   oldestFirst: ((q) => q.sortBy((c) => c.createdAt.getTime())) as Step<CheckIns>,
   /** Projection, for `Query.project`. */
   createdAtOnly: "createdAt" as const,
@@ -269,7 +310,9 @@ export const CheckInQuery = {
 
 export const TagQuery = {
   ...commonSteps<Tags>(),
-  byGoal: (goalId: RecordId): Step<Tags> => (q) =>
-    q.startWith({ kind: "equals", index: "goalID", key: idToKey(goalId) }),
+  byGoal:
+    (goalId: RecordId): Step<Tags> =>
+    (q) =>
+      q.startWith({ kind: "equals", index: "goalID", key: idToKey(goalId) }),
   orderedByPosition: orderedByPosition<Tags>(),
 };

@@ -152,7 +152,12 @@ describe("round trip", () => {
       order: 3,
       deletedAt: at("2025-01-01T00:00:00.001Z"),
     });
-    const kr = KeyResults.construct(big + 1n, big, "KR", { desc: "x", score: 2.5, maxScore: 7, scoreMode: KrScoreMode.manual });
+    const kr = KeyResults.construct(big + 1n, big, "KR", {
+      desc: "x",
+      score: 2.5,
+      maxScore: 7,
+      scoreMode: KrScoreMode.manual,
+    });
     kr.order = -9223372036854775808;
     const t = Tasks.construct(big + 2n, big + 1n, TaskStatus.doing, "Task", {
       startTime: at("2024-05-07T08:00:00Z"),
@@ -181,7 +186,10 @@ describe("round trip", () => {
 
   it("gives back every field of every type exactly", () => {
     for (const [schema, record] of filled()) {
-      const s = schema as unknown as { serialize(r: unknown): Record<string, unknown>; deserialize(r: unknown): unknown };
+      const s = schema as unknown as {
+        serialize(r: unknown): Record<string, unknown>;
+        deserialize(r: unknown): unknown;
+      };
       const stored = s.serialize(record);
       expect(Object.values(stored)).not.toContain(undefined);
       expect(s.deserialize(structuredClone(stored))).toEqual(record);

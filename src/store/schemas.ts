@@ -222,4 +222,11 @@ export const TagsSchema = new Schema<Tags>(
 );
 
 /** In the database's open order. */
-export const allSchemas = [GoalsSchema, KeyResultsSchema, RecordsSchema, TasksSchema, CheckInsSchema, TagsSchema] as const;
+export const allSchemas = [
+  GoalsSchema,
+  KeyResultsSchema,
+  RecordsSchema,
+  TasksSchema,
+  CheckInsSchema,
+  TagsSchema,
+] as const;

@@ -1,4 +1,10 @@
-import { lastDbUpdateTimeKey, lastSelfUploadTimeKey, refreshSyncStatus, syncStatus, touchLastDbUpdateTime } from "./changeMark";
+import {
+  lastDbUpdateTimeKey,
+  lastSelfUploadTimeKey,
+  refreshSyncStatus,
+  syncStatus,
+  touchLastDbUpdateTime,
+} from "./changeMark";
 import { configureStore } from "./config";
 import { Observable } from "./observable";
 import { countCheckInsOfTask } from "./queries";
@@ -15,14 +21,7 @@ import {
   TaskType,
   noKeyResultId,
 } from "./records";
-import {
-  recomputeKeyResultScore,
-  saveGoal,
-  saveKeyResult,
-  saveTask,
-  softDeleteGoal,
-  softDeleteTask,
-} from "./writers";
+import { recomputeKeyResultScore, saveGoal, saveKeyResult, saveTask, softDeleteGoal, softDeleteTask } from "./writers";
 import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/db";
 
 const T = Date.parse("2026-12-31T08:00:00Z");
@@ -123,7 +122,12 @@ describe("saveTask", () => {
 describe("key-result score", () => {
   it("counts done tasks of an automatic key result and reloads the goal lists", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const [kr, tasks] = await autoKeyResult([TaskStatus.unDone, TaskStatus.unDone, TaskStatus.doing, TaskStatus.unDone]);
+    const [kr, tasks] = await autoKeyResult([
+      TaskStatus.unDone,
+      TaskStatus.unDone,
+      TaskStatus.doing,
+      TaskStatus.unDone,
+    ]);
     tasks[0].status = TaskStatus.done;
     await saveTask(tasks[0]);
     expect(await storedKr(kr.id)).toMatchObject({ score: 1, maxScore: 4 });
@@ -177,7 +181,12 @@ describe("key-result score", () => {
 
   it("ends with the counts after the last of many saves started together", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const [kr, tasks] = await autoKeyResult([TaskStatus.unDone, TaskStatus.unDone, TaskStatus.unDone, TaskStatus.unDone]);
+    const [kr, tasks] = await autoKeyResult([
+      TaskStatus.unDone,
+      TaskStatus.unDone,
+      TaskStatus.unDone,
+      TaskStatus.unDone,
+    ]);
     tasks[1].status = TaskStatus.done;
     tasks[3].status = TaskStatus.done;
     await Promise.all(tasks.map((t, i) => ((t.order = i), saveTask(t))));

@@ -1,0 +1,72 @@
+import { defineConfig } from "@playwright/test";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+
+/** Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser downloads are never used. */
+function findChromium(): string {
+  const override = process.env.CHROMIUM_PATH;
+  if (override) return override;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+}
+
+const ci = !!process.env.CI;
+const port = 4173;
+
+export default defineConfig({
+  testDir: "e2e",
+  outputDir: "test-results",
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: ci ? 1 : 0,
+  workers: 3,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  // PLAYWRIGHT_REPORTER=list,json (with PLAYWRIGHT_JSON_OUTPUT_NAME) adds a machine-readable report.
+  reporter: (process.env.PLAYWRIGHT_REPORTER ?? "list").split(",").map((name) => [name.trim()] as [string]),
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: "en-US",
+    timezoneId: "Europe/Berlin",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+  },
+  projects: [
+    {
+      name: "chromium",
+      use: {
+        browserName: "chromium",
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            "--disable-gpu",
+            "--disable-background-networking",
+            "--disable-component-update",
+            "--disable-sync",
+            "--no-first-run",
+          ],
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: "npm run preview",
+    url: `http://127.0.0.1:${port}`,
+    reuseExistingServer: !ci,
+    timeout: 60_000,
+  },
+});
