@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -9,7 +10,41 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 process.env.TZ = "UTC";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself (src/platform/serviceWorker.ts), only in production builds.
+      injectRegister: false,
+      registerType: "prompt",
+      disable: !!process.env.VITEST,
+      // The glob below already takes every file of the build, icons included.
+      includeManifestIcons: false,
+      manifest: {
+        name: "Vornelle",
+        short_name: "Vornelle",
+        theme_color: "#f44336",
+        background_color: "#ffffff",
+        display: "standalone",
+        start_url: "/",
+        scope: "/",
+        icons: [
+          { src: "pwa-192x192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "pwa-512x512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "maskable-512x512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,json}"],
+        // Room for the large main chunk; past this the build fails rather than ship a worker that misses it.
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        // A new version waits until every window of the app is closed and takes over on the next start.
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

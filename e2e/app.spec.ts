@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test.describe("start-up", () => {
   test("opens the on-device database with its six stores", async ({ page }, testInfo) => {
     await page.goto("/");
-    await expect(page.getByTestId("app-state")).toHaveText("Vornelle");
+    await expect(page.getByTestId("home-tab-0")).toBeVisible();
 
     const db = await page.evaluate(async () => {
       const names = (await indexedDB.databases()).map((d) => d.name);

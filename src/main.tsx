@@ -1,9 +1,6 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { App } from "./App";
+import { CalendarTab, TaskOverviewTab } from "./tasks";
+import { GoalsHomePage } from "./goals";
+import { configureHomeTabs, startVornelle } from "./shell";
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+configureHomeTabs({ goals: GoalsHomePage, tasks: TaskOverviewTab, calendar: CalendarTab });
+startVornelle(document.getElementById("root")!);

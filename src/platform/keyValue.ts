@@ -1,13 +1,19 @@
+import { Preferences } from "@capacitor/preferences";
+
 /**
  * Synchronous key-value facade: every key is loaded into memory at start-up, reads come from memory,
- * writes update memory at once and persist in the background.
+ * writes update memory at once and persist in the background (the returned promise, for callers that wait).
  */
 export interface KeyValueStore {
   getString(key: string): string | null;
-  setString(key: string, value: string): void;
+  setString(key: string, value: string): Promise<void>;
+  /** Decimal text; anything else reads as absent. */
   getInt(key: string): number | null;
-  setInt(key: string, value: number): void;
-  remove(key: string): void;
+  setInt(key: string, value: number): Promise<void>;
+  /** "true" or "false"; anything else reads as absent. */
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface KeyValueBackend {
@@ -17,50 +23,51 @@ export interface KeyValueBackend {
 
 export function createKeyValueStore(initial: Map<string, string>, backend?: KeyValueBackend): KeyValueStore {
   const values = new Map(initial);
-  const persist = (key: string, value: string | null) => {
-    backend?.write(key, value).catch((e) => console.error("preference write failed: " + key + " " + String(e)));
+  const persist = async (key: string, value: string | null) => {
+    if (backend) await backend.write(key, value);
+  };
+  const setString = (key: string, value: string) => {
+    values.set(key, value);
+    return persist(key, value);
   };
   return {
     getString: (key) => values.get(key) ?? null,
-    setString(key, value) {
-      values.set(key, value);
-      persist(key, value);
-    },
+    setString,
     getInt(key) {
       const text = values.get(key);
-      // Integers are stored as decimal text; anything else counts as absent.
       if (text === undefined || !/^-?\d+$/.test(text.trim())) return null;
       return Number(text);
     },
-    setInt(key, value) {
-      const text = String(Math.trunc(value));
-      values.set(key, text);
-      persist(key, text);
+    setInt: (key, value) => setString(key, String(Math.trunc(value))),
+    getBool(key) {
+      const text = values.get(key);
+      return text === "true" ? true : text === "false" ? false : null;
     },
+    setBool: (key, value) => setString(key, value ? "true" : "false"),
     remove(key) {
       values.delete(key);
-      persist(key, null);
+      return persist(key, null);
     },
   };
 }
 
-const webPrefix = "vornelle.";
-
-export const localStorageBackend: KeyValueBackend = {
+/** Capacitor Preferences: native storage on phones, localStorage ("CapacitorStorage.<key>") on the web. */
+export const preferencesBackend: KeyValueBackend = {
   async loadAll() {
-    const map = new Map<string, string>();
-    if (typeof localStorage === "undefined") return map;
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (k?.startsWith(webPrefix)) map.set(k.slice(webPrefix.length), localStorage.getItem(k) ?? "");
-    }
-    return map;
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    return new Map(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
   async write(key, value) {
-    if (value === null) localStorage.removeItem(webPrefix + key);
-    else localStorage.setItem(webPrefix + key, value);
+    if (value === null) await Preferences.remove({ key });
+    else await Preferences.set({ key, value });
   },
 };
+
+/** Opens the app's preferences: everything read into memory once. */
+export async function openPreferences(backend: KeyValueBackend = preferencesBackend): Promise<KeyValueStore> {
+  return createKeyValueStore(await backend.loadAll(), backend);
+}
 
 export function createMemoryKeyValueStore(entries: Record<string, string> = {}): KeyValueStore {
   return createKeyValueStore(new Map(Object.entries(entries)));

@@ -1,4 +1,34 @@
 export { appLogger, createAppLogger, AppLogPrinter, LogLevel } from "./log";
 export type { AppLogger, LogSink } from "./log";
-export { Observable } from "../store";
-export { startApp } from "./startup";
+export { Observable, useObservable } from "./observable";
+export { Registry, registry } from "./registry";
+export { SettingsController, prefKeys, runSetter, dailyReminderNotificationId } from "./settings";
+export type { ReminderHooks } from "./settings";
+export { HomeDataController } from "./homeData";
+export { AppInfoController } from "./appInfo";
+export { main, localLocation, startupFailure } from "./main";
+export type { StartupEnv, TimeZoneLocation } from "./main";
+export { startVornelle } from "./start";
+export { RootApp, appTitle } from "./RootApp";
+export { HomePage, openHomeDrawer } from "./HomePage";
+export { configureHomeTabs, configureFirstShowActions } from "./homeTabs";
+export type { HomeTabPages } from "./homeTabs";
+export { TabPage } from "./TabPage";
+export {
+  openPage,
+  closePage,
+  closeTopPage,
+  usePage,
+  pageStack,
+  routeObserver,
+  RouteObserver,
+  homeRoute,
+} from "./navigator";
+export type { RouteAware } from "./navigator";
+export { showToast } from "./toast";
+export { appConfig, fixedPaths, configured } from "./config";
+export { themeModeFromSetting } from "./theme";
+export * from "./dates";
+export * from "./texts";
+export * from "./i18n";
+export * from "./device";

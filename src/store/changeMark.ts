@@ -14,7 +14,9 @@ export function touchLastDbUpdateTime(): void {
   const deps = storeDeps();
   deps.logger.debug("touchLastDbUpdateTime");
   const ms = Math.floor(deps.nowMs());
-  deps.kv.setInt(lastDbUpdateTimeKey, ms);
+  deps.kv
+    .setInt(lastDbUpdateTimeKey, ms)
+    .catch((e) => deps.logger.error("last_db_update_time_ms write failed: " + String(e)));
   refreshSyncStatus();
 }
 

@@ -7,6 +7,8 @@ export class Observable<T> {
   private current: T;
   private assigned = false;
   private readonly listeners = new Set<Listener<T>>();
+  /** Counts notifications, so a refresh of the same value still reads as a change. */
+  version = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -35,6 +37,7 @@ export class Observable<T> {
   }
 
   private notify(): void {
+    this.version++;
     for (const l of [...this.listeners]) l(this.current);
   }
 }

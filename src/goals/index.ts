@@ -1,0 +1,1 @@
+export { GoalsHomePage } from "./GoalsHomePage";

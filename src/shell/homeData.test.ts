@@ -1,0 +1,147 @@
+import * as store from "../store";
+import {
+  Goals,
+  KeyResults,
+  Status,
+  Tasks,
+  TaskStatus,
+  TaskType,
+  closeAppDatabaseForTests,
+  configureStore,
+  goalsCollection,
+  keyResultsCollection,
+  noKeyResultId,
+  openAppDatabase,
+  resetStoreConfiguration,
+  tasksCollection,
+} from "../store";
+import { createFakeFiles } from "../platform";
+import { HomeDataController } from "./homeData";
+
+let n = 0;
+let id = 413043129241849000n;
+
+beforeEach(async () => {
+  resetStoreConfiguration();
+  configureStore({
+    files: createFakeFiles(),
+    logger: { debug: () => undefined, info: () => undefined, error: () => undefined },
+  });
+  await openAppDatabase({ name: "home-" + ++n });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeAppDatabaseForTests({ delete: true });
+});
+
+async function goal(status = Status.running, krCount = 1): Promise<[Goals, KeyResults[]]> {
+  const g = Goals.construct(id++, "🎯", "g");
+  g.status = status;
+  await goalsCollection().put(g);
+  const krs: KeyResults[] = [];
+  for (let i = 0; i < krCount; i++) {
+    const kr = KeyResults.construct(id++, g.id, "kr");
+    await keyResultsCollection().put(kr);
+    krs.push(kr);
+  }
+  return [g, krs];
+}
+
+async function task(krID: bigint, status: TaskStatus, extra: Partial<Tasks> = {}): Promise<Tasks> {
+  const t = Tasks.construct(id++, krID, status, "t");
+  Object.assign(t, extra);
+  await tasksCollection().put(t);
+  return t;
+}
+
+const storeQueriesForTest = () => ({
+  queryGoalsByStatus: store.queryGoalsByStatus,
+  countKeyResultsOfGoal: store.countKeyResultsOfGoal,
+  queryDoingTasks: store.queryDoingTasks,
+  queryHabitTasks: store.queryHabitTasks,
+  queryUnboundTasks: store.queryUnboundTasks,
+});
+
+const ids = (list: readonly { id: bigint }[]) => list.map((x) => x.id);
+
+describe("HomeDataController", () => {
+  it("keeps doing tasks and habits only of live key results of running goals", async () => {
+    const [, [running]] = await goal();
+    const [paused, [pausedKr]] = await goal(Status.paused);
+    const [, [deletedKr]] = await goal();
+    deletedKr.deletedAt = new Date();
+    await keyResultsCollection().put(deletedKr);
+
+    const kept = await task(running.id, TaskStatus.doing);
+    const ofPaused = await task(pausedKr.id, TaskStatus.doing);
+    await task(deletedKr.id, TaskStatus.doing);
+    const habit = await task(running.id, TaskStatus.unDone, { type: TaskType.circular });
+    await task(noKeyResultId, TaskStatus.unDone, { type: TaskType.circular });
+
+    const c = new HomeDataController();
+    await c.loadDoingTasks();
+    await c.loadHabitTasks();
+    expect(ids(c.doingTasks.value)).toEqual([kept.id]);
+    expect(ids(c.habitTasks.value)).toEqual([habit.id]);
+
+    paused.status = Status.running;
+    await goalsCollection().put(paused);
+    await c.loadDoingTasks();
+    expect(ids(c.doingTasks.value).sort()).toEqual([kept.id, ofPaused.id].sort());
+  });
+
+  it("lists unbound tasks still to do, never sub-tasks", async () => {
+    const undone = await task(noKeyResultId, TaskStatus.unDone);
+    const doing = await task(noKeyResultId, TaskStatus.doing);
+    await task(noKeyResultId, TaskStatus.done);
+    await task(noKeyResultId, TaskStatus.doing, { parentTaskID: undone.id });
+    const c = new HomeDataController();
+    await c.loadUnboundTasks();
+    expect(ids(c.unboundTasks.value).sort()).toEqual([undone.id, doing.id].sort());
+  });
+
+  it("sets the key-result flag with as few counts as it needs", async () => {
+    const c = new HomeDataController();
+    await c.loadRunningGoals();
+    expect(c.anyRunningGoalHasKeyResult.value).toBe(false);
+
+    // Listed newest first: the goal with key results comes last.
+    await goal(Status.running, 2);
+    await goal(Status.running, 0);
+    await goal(Status.running, 0);
+    await goal(Status.paused, 1);
+    const counts = vi.fn(store.countKeyResultsOfGoal);
+    const counting = new HomeDataController({ ...storeQueriesForTest(), countKeyResultsOfGoal: counts });
+    await counting.loadRunningGoals();
+    expect(counting.runningGoals.value).toHaveLength(3);
+    expect(counting.anyRunningGoalHasKeyResult.value).toBe(true);
+    expect(counts).toHaveBeenCalledTimes(3);
+  });
+
+  it("lets only the newest load of a list assign it, and survives a failing load", async () => {
+    const [, [kr]] = await goal();
+    const t = await task(kr.id, TaskStatus.doing);
+    let releaseSlow!: () => void;
+    const slowGate = new Promise<void>((r) => (releaseSlow = r));
+    let calls = 0;
+    const c = new HomeDataController({
+      ...storeQueriesForTest(),
+      // The first (older) load sees no task and answers last.
+      queryDoingTasks: async () => (++calls === 1 ? (await slowGate, []) : store.queryDoingTasks()),
+    });
+    const older = c.loadDoingTasks();
+    await c.loadDoingTasks();
+    releaseSlow();
+    await older;
+    expect(ids(c.doingTasks.value)).toEqual([t.id]);
+
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const table = store.appDatabase().table("Tasks");
+    vi.spyOn(table, "where").mockImplementation(() => {
+      throw new Error("gone");
+    });
+    await expect(c.loadDoingTasks()).resolves.toBeUndefined();
+    expect(ids(c.doingTasks.value)).toEqual([t.id]);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining("loadDoingTasks error: Error: gone"));
+  });
+});

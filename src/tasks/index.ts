@@ -1,0 +1,2 @@
+export { TaskOverviewTab } from "./TaskOverviewTab";
+export { CalendarTab } from "./CalendarTab";
