@@ -32,3 +32,4 @@ export * from "./dates";
 export * from "./texts";
 export * from "./i18n";
 export * from "./device";
+export { PageHeader } from "./PageHeader";

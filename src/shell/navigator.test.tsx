@@ -6,6 +6,7 @@ import {
   openPage,
   pageStack,
   routeObserver,
+  useBrowserBack,
   usePage,
   homeRoute,
 } from "./navigator";
@@ -85,5 +86,27 @@ describe("navigator", () => {
     expect(atHome).not.toHaveBeenCalled();
     await handleBack({ closeOverlay, atHome });
     expect(atHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("browser back", () => {
+  function Host() {
+    useBrowserBack(handlers);
+    return null;
+  }
+  const handlers = { closeOverlay: vi.fn(async () => false), atHome: vi.fn() };
+
+  it("closes the top page on each back and keeps the spare history entry", async () => {
+    render(<Host />);
+    const depth = history.length;
+    const result = openPage(Editor, { label: "x" });
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await expect(result).resolves.toBeUndefined();
+    expect(pageStack.value).toHaveLength(0);
+    expect(history.state).toEqual({ vnSpare: true });
+    expect(history.length).toBeGreaterThanOrEqual(depth);
+
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await vi.waitFor(() => expect(handlers.atHome).toHaveBeenCalledTimes(1));
   });
 });
