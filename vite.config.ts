@@ -3,13 +3,23 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 // Workers inherit the zone; tests that need another one set process.env.TZ themselves.
 process.env.TZ = "UTC";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  build: {
+    rollupOptions: {
+      // The components test page ships in every build but the production one.
+      input: {
+        main: fileURLToPath(new URL("./index.html", import.meta.url)),
+        ...(mode === "production" ? {} : { testPage: fileURLToPath(new URL("./test-page.html", import.meta.url)) }),
+      },
+    },
+  },
   plugins: [
     react(),
     VitePWA({
@@ -55,4 +65,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
-});
+}));

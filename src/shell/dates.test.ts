@@ -4,7 +4,7 @@ import {
   dateTimePatternForDevice,
   englishDateNames,
   formatDateSlashed,
-  formatWithTokens,
+  formatTokens,
   monthDayTimePatternForDevice,
 } from "./dates";
 
@@ -31,7 +31,7 @@ describe("date formats", () => {
     [monthDayTimePatternForDevice(true, englishDateNames), englishDateNames, "2024 Mar 5 09:07"],
     [monthDayTimePatternForDevice(true, chineseDateNames), chineseDateNames, "2024年3月5日 09:07"],
   ])("%j writes %s", (tokens, names, expected) => {
-    expect(formatWithTokens(at, tokens, names)).toBe(expected);
+    expect(formatTokens(at, tokens, names)).toBe(expected);
   });
 
   it("writes slashed dates with padded fields", () => {

@@ -61,7 +61,7 @@ const isChinese = (names: DateNames) => names === chineseDateNames;
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Writes each token; tokens that are not codes are copied as they are. */
-export function formatWithTokens(date: Date, tokens: readonly string[], names: DateNames): string {
+export function formatTokens(date: Date, tokens: readonly string[], names: DateNames): string {
   const weekday = (date.getDay() + 6) % 7; // Monday first
   return tokens
     .map((t) => {
@@ -92,7 +92,7 @@ export function formatWithTokens(date: Date, tokens: readonly string[], names: D
 }
 
 export function formatDateSlashed(date: Date): string {
-  return formatWithTokens(date, ["yyyy", "/", "mm", "/", "dd"], englishDateNames);
+  return formatTokens(date, ["yyyy", "/", "mm", "/", "dd"], englishDateNames);
 }
 
 export function dateTimePatternForDevice(withYear = false, names = dateNamesForDevice()): string[] {
@@ -114,5 +114,5 @@ export function monthDayTimePatternForDevice(withYear = false, names = dateNames
 /** "Tue Mar 5 09:07", or "星期二 3月5日 09:07" on a Chinese device. */
 export function formatDateTimeShort(date: Date): string {
   const names = dateNamesForDevice();
-  return formatWithTokens(date, dateTimePatternForDevice(false, names), names);
+  return formatTokens(date, dateTimePatternForDevice(false, names), names);
 }

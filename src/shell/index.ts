@@ -23,6 +23,7 @@ export {
   routeObserver,
   RouteObserver,
   homeRoute,
+  NavigatorHost,
 } from "./navigator";
 export type { RouteAware } from "./navigator";
 export { showToast } from "./toast";
@@ -33,3 +34,5 @@ export * from "./texts";
 export * from "./i18n";
 export * from "./device";
 export { PageHeader } from "./PageHeader";
+export * from "./components";
+export * from "./picker";
