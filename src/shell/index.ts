@@ -2,7 +2,14 @@ export { appLogger, createAppLogger, AppLogPrinter, LogLevel } from "./log";
 export type { AppLogger, LogSink } from "./log";
 export { Observable, useObservable } from "./observable";
 export { Registry, registry } from "./registry";
-export { SettingsController, prefKeys, runSetter, dailyReminderNotificationId } from "./settings";
+export {
+  SettingsController,
+  prefKeys,
+  runSetter,
+  dailyReminderNotificationId,
+  configureReminders,
+  appReminders,
+} from "./settings";
 export type { ReminderHooks } from "./settings";
 export { HomeDataController } from "./homeData";
 export { AppInfoController } from "./appInfo";

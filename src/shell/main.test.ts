@@ -29,7 +29,11 @@ function env(overrides: Partial<StartupEnv> = {}) {
       await openAppDatabase({ name: "main-" + ++n });
     }),
     readPackageInfo: async () => packageInfo,
-    reminders: { schedulePeriodicTaskReminder: () => undefined, cancelNotification: () => undefined },
+    reminders: {
+      schedulePeriodicTaskReminder: () => undefined,
+      cancelNotification: () => undefined,
+      scheduleTaskReminder: () => undefined,
+    },
     runApp: vi.fn(() => {
       order.push(
         "run:" +

@@ -15,7 +15,7 @@ import { translateKey } from "./i18n";
 import { appLogger } from "./log";
 import { Observable } from "./observable";
 import { registry } from "./registry";
-import { SettingsController, type ReminderHooks } from "./settings";
+import { SettingsController, appReminders, type ReminderHooks } from "./settings";
 import { showToast } from "./toast";
 
 export interface TimeZoneLocation {
@@ -72,6 +72,8 @@ export async function main(env: StartupEnv): Promise<void> {
       translate: translateKey,
       formatDateTimeShort,
       schedulePeriodicTaskReminder: () => env.reminders.schedulePeriodicTaskReminder(),
+      scheduleTaskReminder: (id, at, title, body) => env.reminders.scheduleTaskReminder(id, at, title, body),
+      cancelNotification: (id) => env.reminders.cancelNotification(id),
       reloadGoalLists: () => {
         const home = registry.find(HomeDataController);
         void home.loadRunningGoals();
@@ -104,10 +106,11 @@ export function defaultStartupEnv(runApp: () => void, setupUi: () => void): Star
       return openAppDatabase();
     },
     readPackageInfo: () => readPackageInfo(__APP_VERSION__),
+    // Looked up at each call: the tasks folder plugs the real scheduling in before start-up.
     reminders: {
-      // Reminders are wired in by the notification scheduling; until then nothing is scheduled.
-      schedulePeriodicTaskReminder: () => undefined,
-      cancelNotification: () => undefined,
+      schedulePeriodicTaskReminder: () => appReminders().schedulePeriodicTaskReminder(),
+      cancelNotification: (id) => appReminders().cancelNotification(id),
+      scheduleTaskReminder: (id, at, title, body) => appReminders().scheduleTaskReminder(id, at, title, body),
     },
     runApp,
   };

@@ -7,7 +7,8 @@ function hooks() {
     calls,
     reminders: {
       schedulePeriodicTaskReminder: () => void calls.scheduled++,
-      cancelNotification: (id: number) => void calls.cancelled.push(id),
+      cancelNotification: (id: bigint | number) => void calls.cancelled.push(Number(id)),
+      scheduleTaskReminder: () => undefined,
     },
   };
 }

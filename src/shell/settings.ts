@@ -12,9 +12,29 @@ export const prefKeys = {
   privacyAgree: "privacy_agree",
 } as const;
 
+/** The reminder scheduling the app is given at start-up (the tasks folder supplies it). */
 export interface ReminderHooks {
   schedulePeriodicTaskReminder(): Promise<void> | void;
-  cancelNotification(id: number): Promise<void> | void;
+  /** A task's id, or 1 for the daily reminder. */
+  cancelNotification(id: bigint | number): Promise<void> | void;
+  scheduleTaskReminder(id: bigint, at: Date, title: string, body: string): Promise<void> | void;
+}
+
+const noReminders: ReminderHooks = {
+  schedulePeriodicTaskReminder: () => undefined,
+  cancelNotification: () => undefined,
+  scheduleTaskReminder: () => undefined,
+};
+
+let configuredReminders: ReminderHooks = noReminders;
+
+/** Plugs in the real scheduling; until then nothing is scheduled. */
+export function configureReminders(hooks: ReminderHooks): void {
+  configuredReminders = hooks;
+}
+
+export function appReminders(): ReminderHooks {
+  return configuredReminders;
 }
 
 /** The daily reminder's notification id. */
