@@ -8,3 +8,5 @@ export { readPackageInfo, platformName } from "./appInfo";
 export { isNative, minimizeApp } from "./lifecycle";
 export { initNotifications } from "./notifications";
 export { registerAppServiceWorker } from "./serviceWorker";
+export type { PickedFile } from "./archiveFiles";
+export { saveFileToUser, pickFileFromUser, setKeepScreenOn, storagePermissionStatus } from "./archiveFiles";

@@ -11,6 +11,7 @@ import { pageStack } from "./navigator";
 import { useObservable } from "./observable";
 import { registry } from "./registry";
 import { SettingsController } from "./settings";
+import { SideDrawer } from "./SideDrawer";
 import "./HomePage.css";
 
 export const homeDrawerId = "home-drawer";
@@ -49,7 +50,7 @@ export function HomePage() {
   };
 
   const pages = [tabs.goals, tabs.tasks, tabs.calendar];
-  const Drawer = tabs.drawer;
+  const Drawer = tabs.drawer ?? SideDrawer;
   return (
     <>
       <IonMenu menuId={homeDrawerId} contentId="home-content" swipeGesture={pagesOnTop === 0} type="overlay">

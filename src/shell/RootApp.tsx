@@ -29,7 +29,8 @@ function ToastHost() {
       message={toast.message}
       header={toast.header}
       duration={toast.duration}
-      position="bottom"
+      position={toast.position}
+      icon={toast.icon}
       onDidDismiss={() => dismissToast(toast.id)}
     />
   );

@@ -43,3 +43,5 @@ export * from "./device";
 export { PageHeader } from "./PageHeader";
 export * from "./components";
 export * from "./picker";
+export { DataMigrationPage } from "./DataMigrationPage";
+export { SideDrawer } from "./SideDrawer";

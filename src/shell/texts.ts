@@ -1,3 +1,4 @@
+import { jsonReaders } from "../store";
 /**
  * Every text the app shows, one field per text, holding its English wording. The English wording is also the
  * key of the translation tables, so blanks at either end are part of it: never trim.
@@ -233,3 +234,6 @@ const keyedFields = uiTextFields.filter((field) => !unkeyedUiTextFields.has(fiel
 
 /** The app's one set of UI texts; frozen because the translation tables are keyed by its wordings. */
 export const uiTexts: Readonly<UiTexts> = Object.freeze(UiTexts.initDefaults());
+
+// Readable by name from JSON; the Map keeps a "__proto__" key from outside a plain key.
+jsonReaders.register("UiTexts", (map) => UiTexts.fromJson(Object.fromEntries(map)));

@@ -5,6 +5,8 @@ export interface ToastMessage {
   message: string;
   header?: string;
   duration: number;
+  position: "top" | "bottom";
+  icon?: string;
 }
 
 let nextToast = 1;
@@ -13,8 +15,20 @@ let nextToast = 1;
 export const currentToast = new Observable<ToastMessage | null>(null);
 
 /** Shows a short message at the bottom (2 s by default); a newer toast replaces an older one. */
-export function showToast(message: string, options: { header?: string; duration?: number } = {}): void {
-  currentToast.set({ id: nextToast++, message, header: options.header, duration: options.duration ?? 2000 });
+export function showToast(
+  message: string,
+  options: { header?: string; duration?: number; position?: "top" | "bottom"; icon?: string } = {},
+): number {
+  const id = nextToast++;
+  currentToast.set({
+    id,
+    message,
+    header: options.header,
+    duration: options.duration ?? 2000,
+    position: options.position ?? "bottom",
+    icon: options.icon,
+  });
+  return id;
 }
 
 export function dismissToast(id: number): void {

@@ -82,6 +82,8 @@ const words: Codec = {
 
 export class Schema<R extends AnyRecord> {
   readonly properties: readonly string[];
+  /** Properties holding a record id (stored as key text). */
+  readonly idProperties: ReadonlySet<string>;
 
   constructor(
     readonly name: string,
@@ -91,6 +93,7 @@ export class Schema<R extends AnyRecord> {
     readonly indexes: string,
   ) {
     this.properties = Object.keys(codecs).sort();
+    this.idProperties = new Set(this.properties.filter((p) => codecs[p] === id || codecs[p] === nullableId));
   }
 
   serialize(record: R): Row {

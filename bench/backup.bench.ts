@@ -1,0 +1,133 @@
+import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { bench, describe } from "vitest";
+import { createFakeFiles, createMemoryKeyValueStore } from "../src/platform";
+import {
+  CheckIns,
+  CheckInsSchema,
+  Goals,
+  GoalsSchema,
+  KeyResults,
+  KeyResultsSchema,
+  Records,
+  RecordsSchema,
+  Tags,
+  TagsSchema,
+  Tasks,
+  TasksSchema,
+  TaskStatus,
+  appDatabase,
+  backupFiles,
+  exportToZip,
+  importCollections,
+  nextRecordId,
+  openAppDatabase,
+  unpackBackup,
+  type Row,
+} from "../src/store";
+
+// 10,000 tasks with goals, key results, records, tags and check-ins in proportion.
+const counts = { goals: 200, keyResults: 1000, tasks: 10_000, records: 1000, tags: 200, checkIns: 5000 };
+
+const silent = () => undefined;
+configureQuiet();
+
+function configureQuiet() {
+  void import("../src/store").then(({ configureStore }) =>
+    configureStore({
+      kv: createMemoryKeyValueStore(),
+      files: createFakeFiles(),
+      logger: { debug: silent, info: silent, error: (m) => console.error(m) },
+    }),
+  );
+}
+
+let ready: Promise<Uint8Array> | null = null;
+
+/** Builds the database once and keeps one archive of it for the import benches. */
+function fixture(): Promise<Uint8Array> {
+  ready ??= (async () => {
+    await openAppDatabase({ name: "bench-backup" });
+    const db = appDatabase();
+    const goals = Array.from({ length: counts.goals }, (_, i) => Goals.construct(nextRecordId(), "🎯", "goal " + i));
+    const krs = Array.from({ length: counts.keyResults }, (_, i) =>
+      KeyResults.construct(nextRecordId(), goals[i % counts.goals].id, "key result " + i),
+    );
+    const tasks = Array.from({ length: counts.tasks }, (_, i) => {
+      const t = Tasks.construct(nextRecordId(), krs[i % counts.keyResults].id, i % 3, "task number " + i + " to do", {
+        startTime: new Date(1_700_000_000_000 + i * 60_000),
+        endTime: new Date(1_700_000_000_000 + i * 60_000 + 3_600_000),
+      });
+      t.desc = i % 2 ? "some notes about task " + i : null;
+      return t;
+    });
+    const records = Array.from({ length: counts.records }, (_, i) =>
+      Records.construct(nextRecordId(), "record text " + i, krs[i % counts.keyResults].id),
+    );
+    const tags = Array.from({ length: counts.tags }, (_, i) => Tags.construct(goals[i].id, nextRecordId(), "tag " + i));
+    const checkIns = Array.from({ length: counts.checkIns }, (_, i) => CheckIns.construct(nextRecordId(), tasks[i].id));
+    await db.table("Goals").bulkPut(goals.map((g) => GoalsSchema.serialize(g)));
+    await db.table("KeyResults").bulkPut(krs.map((k) => KeyResultsSchema.serialize(k)));
+    await db.table("Tasks").bulkPut(tasks.map((t) => TasksSchema.serialize(t)));
+    await db.table("Records").bulkPut(records.map((r) => RecordsSchema.serialize(r)));
+    await db.table("Tags").bulkPut(tags.map((t) => TagsSchema.serialize(t)));
+    await db.table("CheckIns").bulkPut(checkIns.map((c) => CheckInsSchema.serialize(c)));
+    if (TaskStatus.done !== 1) throw new Error("fixture assumes the stored status bytes");
+    return (await exportToZip("bench.zip"))!.bytes;
+  })();
+  return ready;
+}
+
+const tableNames = backupFiles.map((f) => f.schema.name);
+
+const options = { setup: async () => void (await fixture()), time: 3000, warmupIterations: 1 };
+
+describe("export of 10,000 tasks", () => {
+  bench(
+    "exportToZip",
+    async () => {
+      await exportToZip("bench.zip");
+    },
+    options,
+  );
+
+  bench(
+    "raw: read all rows, JSON.stringify, zip",
+    async () => {
+      const db = appDatabase();
+      const tables = tableNames.map((n) => db.table(n));
+      const rows = await db.transaction("r", tables, () => Promise.all(tables.map((t) => t.toArray())));
+      const entries: Record<string, Uint8Array> = {};
+      backupFiles.forEach((f, i) => (entries[f.file] = strToU8(JSON.stringify(rows[i]))));
+      zipSync(entries, { level: 6 });
+    },
+    options,
+  );
+});
+
+describe("import of 10,000 tasks", () => {
+  bench(
+    "unpack, check and import",
+    async () => {
+      const unpacked = unpackBackup(await fixture());
+      if (!unpacked.ok) throw new Error("fixture archive incomplete");
+      await importCollections(unpacked.files);
+    },
+    options,
+  );
+
+  bench(
+    "raw: unzip, JSON.parse, one bulk put",
+    async () => {
+      const files = unzipSync(await fixture());
+      const parsed = backupFiles.map((f) => JSON.parse(strFromU8(files[f.file])) as Row[]);
+      // Ids as key text, the form the table takes, so the put does the same work.
+      const db = appDatabase();
+      const tables = tableNames.map((n) => db.table(n));
+      const rows = parsed.map((list) => list.map((r) => ({ ...r, id: String(r.id) })));
+      await db.transaction("rw", tables, async () => {
+        for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(rows[i]);
+      });
+    },
+    options,
+  );
+});

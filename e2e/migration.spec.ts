@@ -1,0 +1,68 @@
+import { expect, test, type Page } from "@playwright/test";
+
+/** Raw IndexedDB access to the app's database, for setting up and checking rows. */
+function goalRow(page: Page, action: "put" | "delete" | "get", id: string) {
+  return page.evaluate(
+    ([action, id]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("vornelle");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("Goals", action === "get" ? "readonly" : "readwrite");
+          const store = tx.objectStore("Goals");
+          const row = {
+            id,
+            title: "Trip to the sea",
+            emoji: "🌊",
+            desc: "",
+            status: 0,
+            order: 0,
+            expanded: true,
+            createdAt: 1715040000000000,
+            updatedAt: 1715040000000000,
+            deletedAt: null,
+            startDate: null,
+            endDate: null,
+          };
+          const req = action === "put" ? store.put(row) : action === "delete" ? store.delete(id) : store.get(id);
+          req.onsuccess = () => resolve(req.result ?? null);
+          tx.oncomplete = () => db.close();
+        };
+      }),
+    [action, id] as const,
+  );
+}
+
+test("export downloads the archive and import brings a deleted goal back", async ({ page }, testInfo) => {
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+  const id = "85bb6c89a3605003";
+  await goalRow(page, "put", id);
+
+  await page.getByTestId("open-drawer").tap();
+  await page.getByTestId("drawer-data-migration").tap();
+  await expect(page.getByTestId("migration-export")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("data-migration.png") });
+
+  const downloading = page.waitForEvent("download");
+  await page.getByTestId("migration-export").tap();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^vornelle-\d{4}_\d{2}_\d{2}\.zip$/);
+  await expect(page.getByText("Export success")).toBeVisible();
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+
+  await goalRow(page, "delete", id);
+  expect(await goalRow(page, "get", id)).toBeNull();
+
+  const choosing = page.waitForEvent("filechooser");
+  await page.getByTestId("migration-import").tap();
+  await (await choosing).setFiles(file);
+  await expect(page.getByText("Import success")).toBeVisible();
+  expect(await goalRow(page, "get", id)).toMatchObject({ id, title: "Trip to the sea" });
+
+  // Back closes the page and returns to the home tabs.
+  await page.getByTestId("page-back").tap();
+  await expect(page.getByTestId("migration-export")).toHaveCount(0);
+});

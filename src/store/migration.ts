@@ -1,0 +1,130 @@
+import { backupArchiveName, exportToZip, importCollections, unpackBackup, type BackupArchive } from "./backup";
+import { errorText, storeDeps } from "./config";
+
+export type StoragePermissionStatus = "granted" | "limited" | "denied" | "restricted" | "permanentlyDenied";
+
+export interface PickedArchive {
+  name: string;
+  bytes: Uint8Array;
+  /** Set when the picker copied the file into our cache: only such a copy may be deleted. */
+  deleteCopy?: () => Promise<void>;
+}
+
+/** What the data-migration actions need from the screen and the platform. */
+export interface MigrationUi {
+  showLoading(message: string): Promise<void>;
+  hideLoading(): Promise<void>;
+  keepAwake(on: boolean): Promise<void>;
+  toast(message: string, durationMs?: number): void;
+  showBanner(title: string, message: string, durationMs: number): void;
+  closeBanner(): void;
+  storagePermissionStatus(): Promise<StoragePermissionStatus>;
+  pickZip(): Promise<PickedArchive | null>;
+  /** Offers the archive to the user (download or share sheet); resolves when that is done. */
+  saveArchive(archive: BackupArchive): Promise<void>;
+  /** Lists are reloaded after an import (not awaited). */
+  onImported(): void;
+}
+
+const incompleteSeparator: Record<string, string> = {
+  "goals.json": " ",
+  "key_results.json": "  ",
+  "records.json": "  ",
+  "tasks.json": "  ",
+  "checkins.json": " ",
+  "tags.json": " ",
+};
+
+/** Undoes the overlay and keep-screen-on whatever happened; their own failures are only logged. */
+async function endBusy(ui: MigrationUi): Promise<void> {
+  const { logger } = storeDeps();
+  await ui.hideLoading().catch((e) => logger.error("hideLoading error: " + errorText(e)));
+  await ui.keepAwake(false).catch((e) => logger.error("keepAwake error: " + errorText(e)));
+}
+
+async function startBusy(ui: MigrationUi): Promise<void> {
+  await ui.showLoading(
+    storeDeps().translate(
+      "This operation may take a long time, please do not close the screen or cut out the software, and wait patiently.",
+    ),
+  );
+  await ui.keepAwake(true).catch((e) => storeDeps().logger.error("keepAwake error: " + errorText(e)));
+}
+
+export async function exportBackupAction(ui: MigrationUi): Promise<void> {
+  const { translate, logger, nowMs } = storeDeps();
+  try {
+    let archive: BackupArchive | null;
+    await startBusy(ui);
+    try {
+      archive = await exportToZip(backupArchiveName(new Date(nowMs())));
+    } finally {
+      await endBusy(ui);
+    }
+    if (!archive) {
+      ui.toast(translate("Export failed") + " ", 10_000);
+      return;
+    }
+    ui.toast(translate("Export success"));
+    await ui.saveArchive(archive);
+  } catch (e) {
+    logger.error("export error: " + errorText(e));
+    ui.toast(errorText(e), 10_000);
+  }
+}
+
+/**
+ * Unpacks and checks the archive, then imports all six files in one transaction. False when a file is
+ * missing (its toast already shown): nothing was written.
+ */
+export async function restoreFromZip(bytes: Uint8Array, ui: MigrationUi): Promise<boolean> {
+  const { logger, translate, nowMs } = storeDeps();
+  const folder = String(Math.floor(nowMs()));
+  const unpacked = unpackBackup(bytes);
+  logger.debug("start restore data zipFileDir: " + folder);
+  if (!unpacked.ok) {
+    logger.error("file not exist " + folder + "/" + unpacked.missing);
+    ui.toast(translate("Backup file incomplete") + incompleteSeparator[unpacked.missing] + unpacked.missing);
+    return false;
+  }
+  const count = await importCollections(unpacked.files);
+  logger.debug("restore data finished: " + count + " rows");
+  ui.onImported();
+  return true;
+}
+
+export async function importBackupAction(ui: MigrationUi): Promise<void> {
+  const { translate, logger } = storeDeps();
+  let bannerShown = false;
+  try {
+    const status = await ui.storagePermissionStatus();
+    if (status !== "granted" && status !== "limited") {
+      ui.showBanner(
+        translate("Permission Application Instructions"),
+        translate("In order to import data, we need to apply for your storage permission."),
+        100_000,
+      );
+      bannerShown = true;
+    }
+    let picked: PickedArchive | null;
+    try {
+      picked = await ui.pickZip();
+    } finally {
+      if (bannerShown) ui.closeBanner();
+    }
+    if (!picked) return;
+
+    let imported = false;
+    await startBusy(ui);
+    try {
+      imported = await restoreFromZip(picked.bytes, ui);
+    } finally {
+      await endBusy(ui);
+    }
+    if (imported) ui.toast(translate("Import success"), 3000);
+    await picked.deleteCopy?.();
+  } catch (e) {
+    logger.error("import error: " + errorText(e));
+    ui.toast(errorText(e), 10_000);
+  }
+}
