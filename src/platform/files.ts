@@ -1,11 +1,13 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 
 /** The app's own directories. On the web there is no file system, so paths are logical. */
 export interface AppFiles {
   documentsDirectory(): Promise<string>;
   /** Creates `name` under the documents directory (an existing one is fine); resolves with its path. */
   ensureDir(name: string): Promise<string>;
+  /** Writes a text file under the documents directory, replacing one that is there. No-op on the web. */
+  writeText(path: string, text: string): Promise<void>;
 }
 
 export const webFiles: AppFiles = {
@@ -14,6 +16,9 @@ export const webFiles: AppFiles = {
   },
   async ensureDir(name) {
     return name;
+  },
+  async writeText() {
+    // No file system on the web: the archive is built in memory and downloaded.
   },
 };
 
@@ -31,6 +36,9 @@ export const nativeFiles: AppFiles = {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: name });
     return uri;
   },
+  async writeText(path, text) {
+    await Filesystem.writeFile({ directory: Directory.Documents, path, data: text, encoding: Encoding.UTF8 });
+  },
 };
 
 export function platformFiles(): AppFiles {
@@ -38,10 +46,17 @@ export function platformFiles(): AppFiles {
 }
 
 /** In-memory directories for tests; `failMkdir` makes ensureDir reject. */
-export function createFakeFiles(options: { failMkdir?: boolean } = {}): AppFiles & { dirs: Set<string> } {
+export function createFakeFiles(
+  options: { failMkdir?: boolean } = {},
+): AppFiles & { dirs: Set<string>; written: Map<string, string> } {
   const dirs = new Set<string>();
+  const written = new Map<string, string>();
   return {
     dirs,
+    written,
+    async writeText(path, text) {
+      written.set(path, text);
+    },
     async documentsDirectory() {
       return "/documents";
     },

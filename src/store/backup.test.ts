@@ -29,6 +29,7 @@ import {
   TaskStatus,
   TaskType,
 } from "./records";
+import { createFakeFiles } from "../platform";
 import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/db";
 
 const big = 413043129241849859n;
@@ -129,6 +130,10 @@ describe("export", () => {
     const archive = (await exportToZip(backupArchiveName(new Date(2024, 4, 7))))!;
     const entries = unzipSync(archive.bytes);
     expect(Object.keys(entries).sort()).toEqual(Object.keys(emptyFiles).sort());
+    // The same six files stay in the backup directory.
+    const written = (store.deps.files as ReturnType<typeof createFakeFiles>).written;
+    expect([...written.keys()]).toEqual(Object.keys(emptyFiles).map((f) => "backup/" + f));
+    expect(written.get("backup/goals.json")).toBe(strFromU8(entries["goals.json"]));
   });
 
   it("writes ids as bare integers and keys in their stored order", async () => {

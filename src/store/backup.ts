@@ -1,6 +1,7 @@
 import { strToU8, strFromU8, unzipSync, zipSync } from "fflate";
 import { parse } from "lossless-json";
-import { appDatabase } from "./database";
+import { storeDeps } from "./config";
+import { appDatabase, backupDirName, backupDirectory } from "./database";
 import { idToKey, keyToId } from "./ids";
 import {
   CheckInsSchema,
@@ -77,6 +78,10 @@ export interface BackupArchive {
 /** Builds the archive in memory; null when it came out empty. */
 export async function exportToZip(name: string): Promise<BackupArchive | null> {
   const files = await exportCollections();
+  // A copy of the six files stays in the backup directory (a no-op where there is no file system).
+  const { files: appFiles } = storeDeps();
+  backupDirectory(); // must exist: made when the database opened
+  for (const [file, text] of files) await appFiles.writeText(backupDirName + "/" + file, text);
   const entries: Record<string, Uint8Array> = {};
   for (const [file, text] of files) entries[file] = strToU8(text);
   const bytes = zipSync(entries, { level: 6 });

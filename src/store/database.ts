@@ -4,6 +4,8 @@ import { errorText, storeDeps } from "./config";
 import { allSchemas, type Row } from "./schemas";
 
 export const databaseName = "vornelle";
+/** The backup directory's name under the documents directory. */
+export const backupDirName = "backup";
 /** 365 days of 24 hours, in microseconds. */
 export const purgeAgeMicros = 31_536_000_000_000;
 
@@ -50,7 +52,7 @@ export async function openAppDatabase(options: { name?: string } = {}): Promise<
     await db.open();
     database = db;
     void requestPersistentStorage();
-    backupDir = await deps.files.ensureDir("backup");
+    backupDir = await deps.files.ensureDir(backupDirName);
     purgeSoftDeletedRows().catch((e) => storeDeps().logger.error("clearSoftDeleteData error: " + errorText(e)));
     return db;
   } finally {
