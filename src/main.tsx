@@ -1,6 +1,7 @@
-import { CalendarTab, TaskOverviewTab } from "./tasks";
+import { CalendarTab, TaskOverviewTab, startReminders } from "./tasks";
 import { GoalsHomePage } from "./goals";
-import { configureHomeTabs, startVornelle } from "./shell";
+import { configureHomeTabs, configureReminders, startVornelle } from "./shell";
 
 configureHomeTabs({ goals: GoalsHomePage, tasks: TaskOverviewTab, calendar: CalendarTab });
+configureReminders(startReminders());
 startVornelle(document.getElementById("root")!);

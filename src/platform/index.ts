@@ -10,3 +10,4 @@ export { initNotifications } from "./notifications";
 export { registerAppServiceWorker } from "./serviceWorker";
 export type { PickedFile } from "./archiveFiles";
 export { saveFileToUser, pickFileFromUser, setKeepScreenOn, storagePermissionStatus } from "./archiveFiles";
+export * from "./reminders";

@@ -1,13 +1,27 @@
 import { Capacitor } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { reminderNotificationDetails as details } from "./reminders/details";
 
-let initialised = false;
+let initialised: Promise<void> | null = null;
 
 /**
- * Prepares local notifications. Only Android has an implementation to set up; its small icon ("app_icon")
- * comes from the native configuration. Elsewhere this does nothing.
+ * Prepares local notifications: on Android, creates the reminder channel (creating an existing one only
+ * updates it). Browsers and iOS have no channels, so elsewhere this does nothing.
  */
-export async function initNotifications(): Promise<void> {
-  if (initialised || Capacitor.getPlatform() !== "android") return;
-  await import("@capacitor/local-notifications");
-  initialised = true;
+export function initNotifications(): Promise<void> {
+  if (Capacitor.getPlatform() !== "android") return Promise.resolve();
+  initialised ??= (async () => {
+    await LocalNotifications.createChannel({
+      id: details.channelId,
+      name: details.channelName,
+      importance: details.importance,
+      vibration: details.enableVibration,
+      lights: details.enableLights,
+      visibility: 1,
+    });
+  })().catch((e: unknown) => {
+    initialised = null;
+    throw e;
+  });
+  return initialised;
 }
