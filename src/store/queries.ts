@@ -180,6 +180,9 @@ export const queryHabitsOfKeyResult = (krId: RecordId): Promise<Tasks[]> =>
     )
     .findAll();
 
+export const countHabitsOfKeyResult = (krId: RecordId): Promise<number> =>
+  tasksCollection().query(T.byKeyResult(krId), T.notDeleted, T.withType(TaskType.circular)).count();
+
 export const queryRecordsOfKeyResult = (krId: RecordId): Promise<Records[]> =>
   recordsCollection().query(RecordQuery.byKeyResult(krId), RecordQuery.notDeleted, RecordQuery.newestFirst).findAll();
 
