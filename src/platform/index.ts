@@ -11,3 +11,4 @@ export { registerAppServiceWorker } from "./serviceWorker";
 export type { PickedFile } from "./archiveFiles";
 export { saveFileToUser, pickFileFromUser, setKeepScreenOn, storagePermissionStatus } from "./archiveFiles";
 export * from "./reminders";
+export { openExternalUrl, safeExternalUrl } from "./external";

@@ -45,3 +45,4 @@ export * from "./components";
 export * from "./picker";
 export { DataMigrationPage } from "./DataMigrationPage";
 export { SideDrawer } from "./SideDrawer";
+export { confirmHideUserGuide } from "./userGuide";

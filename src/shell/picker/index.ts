@@ -1,1 +1,11 @@
-export {};
+export { pickerLocaleForDevice, pickerLocaleTexts } from "./texts";
+export type { PickerTexts } from "./texts";
+export { daysInMonth, isSameDay, zeroPad, formatDate } from "./format";
+export { PickerColumnsModel, DateColumnsModel, TimeColumnsModel, DateTimeColumnsModel } from "./models";
+export type { PickerColumn, DateTimeColumnsOptions } from "./models";
+export { lightPickerTheme, pickerThemeForBrightness, appBrightness } from "./theme";
+export type { WheelPickerTheme, WheelItemStyle, Brightness, PickerThemeOptions } from "./theme";
+export { DateWheelPicker } from "./DateWheelPicker";
+export type { DateWheelPickerProps } from "./DateWheelPicker";
+export { WheelPickerSheet, showWheelPicker } from "./WheelPickerSheet";
+export type { WheelPickerOptions, WheelPickerSheetProps } from "./WheelPickerSheet";

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { LocaleType } from "../../store";
+import { DateWheelPicker } from "./DateWheelPicker";
+import { DateColumnsModel, DateTimeColumnsModel, TimeColumnsModel } from "./models";
+import { lightPickerTheme } from "./theme";
+
+// jsdom has no layout: give elements a scroll position that holds what is written to it.
+const scrollTops = new WeakMap<Element, number>();
+let original: PropertyDescriptor | undefined;
+beforeAll(() => {
+  original = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop");
+  Object.defineProperty(Element.prototype, "scrollTop", {
+    configurable: true,
+    get(this: Element) {
+      return scrollTops.get(this) ?? 0;
+    },
+    set(this: Element, v: number) {
+      scrollTops.set(this, v);
+    },
+  });
+});
+afterAll(() => {
+  if (original) Object.defineProperty(Element.prototype, "scrollTop", original);
+});
+
+const wheel = (c: number) => screen.getByTestId(`picker-wheel-${c}`);
+const items = (c: number) => [...wheel(c).querySelectorAll(".vn-wheel-item")].map((e) => e.textContent);
+
+/** The user turns wheel `c` to item `i` and lets go. */
+function turn(c: number, i: number) {
+  act(() => {
+    wheel(c).scrollTop = i * lightPickerTheme.itemHeight;
+    fireEvent.scroll(wheel(c));
+  });
+  act(() => {
+    fireEvent(wheel(c), new Event("scrollend"));
+  });
+}
+
+describe("DateWheelPicker", () => {
+  it.each([
+    ["date", new DateColumnsModel(new Date(2024, 0, 15), LocaleType.en), 3, []],
+    ["time", new TimeColumnsModel(new Date(2024, 0, 15, 9), LocaleType.en), 2, [":"]],
+    ["day and time", new DateTimeColumnsModel({ locale: LocaleType.en }), 3, [":"]],
+  ])("builds the %s model's columns and separators", (_, model, wheels, separators) => {
+    render(<DateWheelPicker model={model} />);
+    expect(screen.getAllByTestId(/^picker-wheel-/)).toHaveLength(wheels);
+    expect(screen.queryAllByTestId("picker-separator").map((s) => s.textContent)).toEqual(separators);
+  });
+
+  it("positions each wheel at the model's index", () => {
+    render(<DateWheelPicker model={new DateColumnsModel(new Date(2024, 0, 15), LocaleType.en)} />);
+    expect([0, 1, 2].map((c) => wheel(c).scrollTop / lightPickerTheme.itemHeight)).toEqual([54, 0, 14]);
+  });
+
+  it.each([
+    ["neither flag nor header", false, undefined, false],
+    ["the flag", true, undefined, true],
+    ["a header", false, <span key="h">presets</span>, true],
+  ])("with %s, the title bar shows or not", (_, titleBar, header, shown) => {
+    const model = new TimeColumnsModel(new Date(), LocaleType.en);
+    render(<DateWheelPicker model={model} titleBar={titleBar} theme={{ ...lightPickerTheme, header }} />);
+    const bar = screen.queryByTestId("picker-title-bar");
+    expect(!!bar).toBe(shown);
+    if (bar) expect(bar).toHaveStyle({ height: "44px" });
+  });
+
+  it("calls the setter while turning and reports once the wheel rests, rebuilding the day wheel", () => {
+    const model = new DateColumnsModel(new Date(2024, 0, 31), LocaleType.en);
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    expect(items(2)).toContain("31");
+
+    act(() => {
+      wheel(1).scrollTop = 3 * lightPickerTheme.itemHeight;
+      fireEvent.scroll(wheel(1));
+    });
+    expect(model.current).toEqual(new Date(2024, 3, 30));
+    expect(onChanged).not.toHaveBeenCalled();
+
+    act(() => {
+      fireEvent(wheel(1), new Event("scrollend"));
+    });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(new Date(2024, 3, 30));
+    expect(items(2).at(-1)).toBe("30");
+    expect(wheel(2).scrollTop).toBe(29 * lightPickerTheme.itemHeight);
+  });
+
+  it("reports the time model's final time", () => {
+    const onChanged = vi.fn();
+    render(
+      <DateWheelPicker
+        model={new TimeColumnsModel(new Date(2024, 0, 15, 9, 0), LocaleType.en)}
+        onChanged={onChanged}
+      />,
+    );
+    turn(0, 21);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 0, 15, 21, 0));
+  });
+
+  it("does not report a rest the user did not cause", () => {
+    const onChanged = vi.fn();
+    render(
+      <DateWheelPicker model={new TimeColumnsModel(new Date(2024, 0, 15, 9), LocaleType.en)} onChanged={onChanged} />,
+    );
+    act(() => {
+      fireEvent.scroll(wheel(0));
+      fireEvent(wheel(0), new Event("scrollend"));
+    });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("keeps only a window of an endless day wheel in the page, and lengthens it as it turns", () => {
+    const model = new DateTimeColumnsModel({ locale: LocaleType.en });
+    render(<DateWheelPicker model={model} />);
+    const track = () => wheel(0).firstElementChild as HTMLElement;
+    const length = () => parseFloat(track().style.height);
+    expect(items(0).length).toBeLessThan(100);
+    const before = length();
+    for (const i of [200, 400, 600]) {
+      turn(0, i);
+      expect(model.leftIndex).toBe(i);
+      expect(within(wheel(0)).getByText(model.label(0, i)!).dataset.index).toBe(String(i));
+      expect(items(0).length).toBeLessThan(100);
+    }
+    expect(length()).toBeGreaterThan(before);
+  });
+});

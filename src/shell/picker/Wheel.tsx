@@ -1,0 +1,212 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
+import type { WheelItemStyle } from "./theme";
+
+/** Labels of one wheel, asked for lazily: a wheel may have no end. */
+class LabelCache {
+  private readonly labels: string[] = [];
+  private end: number | null = null;
+
+  constructor(private readonly label: (i: number) => string | null) {}
+
+  /** Asks for labels up to index `upTo` (exclusive) unless the wheel ended before. */
+  ensure(upTo: number): void {
+    while (this.end === null && this.labels.length < upTo) {
+      const l = this.label(this.labels.length);
+      if (l === null) this.end = this.labels.length;
+      else this.labels.push(l);
+    }
+  }
+
+  /** Known items: all of them once the end is found. */
+  get count(): number {
+    return this.labels.length;
+  }
+
+  at(i: number): string {
+    return this.labels[i];
+  }
+}
+
+// Items rendered on each side of the selection, and labels known ahead of it, so a fling has room to run.
+const windowSize = 40;
+const lookAhead = 240;
+// Quiet time after the last scroll event that counts as a stop: the only signal where the browser has no
+// scrollend event, a safety net where it has one (a scrollend that came while the finger was still down).
+const hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
+const stopDelay = hasScrollEnd ? 400 : 120;
+
+export interface WheelProps {
+  label: (i: number) => string | null;
+  /** The position to show at mount and after each reset. */
+  index: number;
+  /** A new value moves the wheel back to `index` unless the user is turning it. */
+  generation: number;
+  itemHeight: number;
+  /** Height of the wheel itself. */
+  height: number;
+  itemStyle: WheelItemStyle;
+  /** Each newly selected item while the wheel turns. */
+  onSelect: (i: number) => void;
+  /** The wheel came to rest after the user turned it. */
+  onStop: () => void;
+  testId?: string;
+}
+
+/** One scroll-snapping wheel; only a window of items around the selection is in the page. */
+export function Wheel({
+  label,
+  index,
+  generation,
+  itemHeight,
+  height,
+  itemStyle,
+  onSelect,
+  onStop,
+  testId,
+}: WheelProps) {
+  const [labels] = useState(() => new LabelCache(label));
+  const [center, setCenter] = useState(index);
+  const scroller = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const state = useRef({ selected: index, moving: false, touching: false, ownTop: null as number | null, timer: 0 });
+
+  labels.ensure(Math.max(center, index) + lookAhead);
+  const count = labels.count;
+  const pad = (height - itemHeight) / 2;
+  const first = Math.max(0, center - windowSize);
+  const last = Math.min(count - 1, center + windowSize);
+  const items = [];
+  for (let i = first; i <= last; i++) {
+    items.push(
+      <div
+        key={i}
+        className="vn-wheel-item"
+        data-index={i}
+        style={{ top: pad + i * itemHeight, height: itemHeight, lineHeight: `${itemHeight}px` }}
+      >
+        {labels.at(i)}
+      </div>,
+    );
+  }
+
+  const clampIndex = (i: number) => Math.max(0, Math.min(count - 1, i));
+
+  /** Scales and fades items by their distance from the selection band. */
+  const paint = useEffectEvent(() => {
+    const el = scroller.current;
+    if (!el || !track.current) return;
+    const mid = el.scrollTop / itemHeight;
+    for (const item of track.current.children as HTMLCollectionOf<HTMLElement>) {
+      const d = Math.min(Math.abs(Number(item.dataset.index) - mid), 3);
+      item.style.transform = `scale(${1 + 0.16 * Math.max(0, 1 - d)})`;
+      item.style.opacity = String(1 - 0.24 * d);
+    }
+  });
+
+  const moveTo = useEffectEvent((i: number) => {
+    const el = scroller.current;
+    const s = state.current;
+    if (!el || s.moving) return;
+    const top = clampIndex(i) * itemHeight;
+    s.ownTop = top;
+    s.selected = clampIndex(i);
+    el.scrollTop = top;
+    paint();
+  });
+
+  const stop = useEffectEvent(() => {
+    const s = state.current;
+    if (!s.moving || s.touching) return;
+    window.clearTimeout(s.timer);
+    s.moving = false;
+    onStop();
+  });
+
+  // The element comes from the effect: a late event may arrive after React has cleared the ref, or from
+  // a wheel already taken out of the page (whose position reads 0).
+  const onScroll = useEffectEvent((el: HTMLElement) => {
+    if (!el.isConnected) return;
+    const s = state.current;
+    paint();
+    // Scroll events of our own positioning (and the browser's re-snap to it) are not the user's.
+    if (s.ownTop !== null && Math.abs(el.scrollTop - s.ownTop) < 1 && !s.moving) return;
+    s.ownTop = null;
+    s.moving = true;
+    const i = clampIndex(Math.round(el.scrollTop / itemHeight));
+    if (i !== s.selected) {
+      s.selected = i;
+      onSelect(i);
+      if (Math.abs(i - center) > windowSize / 4) setCenter(i);
+    }
+    window.clearTimeout(s.timer);
+    if (!s.touching) s.timer = window.setTimeout(stop, stopDelay);
+  });
+
+  useLayoutEffect(() => moveTo(index), [generation, index]);
+  useLayoutEffect(() => paint());
+
+  useEffect(() => {
+    const el = scroller.current!;
+    const s = state.current;
+    const scroll = () => onScroll(el);
+    const scrollEnd = () => stop();
+    const touchStart = () => {
+      s.touching = true;
+    };
+    const touchEnd = () => {
+      s.touching = false;
+      window.clearTimeout(s.timer);
+      s.timer = window.setTimeout(stop, stopDelay);
+    };
+    // A wheel laid out only after mount (the sheet still rising) takes its position then.
+    const sized =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            if (s.ownTop !== null && !s.moving) moveTo(s.selected);
+          });
+    el.addEventListener("scroll", scroll, { passive: true });
+    el.addEventListener("scrollend", scrollEnd);
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchend", touchEnd, { passive: true });
+    el.addEventListener("touchcancel", touchEnd, { passive: true });
+    sized?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", scroll);
+      el.removeEventListener("scrollend", scrollEnd);
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchend", touchEnd);
+      el.removeEventListener("touchcancel", touchEnd);
+      sized?.disconnect();
+      window.clearTimeout(s.timer);
+    };
+  }, []);
+
+  /** A tap on an item turns the wheel to it. */
+  const onClick = (e: MouseEvent) => {
+    const item = (e.target as HTMLElement).closest<HTMLElement>(".vn-wheel-item");
+    if (!item || !scroller.current) return;
+    scroller.current.scrollTo({ top: Number(item.dataset.index) * itemHeight, behavior: "smooth" });
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="vn-wheel"
+      style={{
+        height,
+        color: itemStyle.color,
+        fontSize: itemStyle.fontSize,
+        fontWeight: itemStyle.fontWeight,
+        fontFamily: itemStyle.fontFamily,
+      }}
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <div ref={track} className="vn-wheel-track" style={{ height: count * itemHeight + 2 * pad }}>
+        {items}
+      </div>
+    </div>
+  );
+}
