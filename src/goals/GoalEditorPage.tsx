@@ -1,0 +1,188 @@
+import { IonButton, IonChip, IonContent, IonInput, IonPage } from "@ionic/react";
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import {
+  DateColumnsModel,
+  HomeDataController,
+  PageHeader,
+  appBrightness,
+  appLogger,
+  formatDateSlashed,
+  pickerLocaleForDevice,
+  pickerThemeForBrightness,
+  registry,
+  showWheelPicker,
+  translateKey,
+  uiTexts,
+  usePage,
+  useUiLocale,
+} from "../shell";
+import { saveGoal, type Goals } from "../store";
+import { EmojiPickerSheet } from "./EmojiPickerSheet";
+import { initialPeriod, periodEnd, periodKeys, type PeriodKey } from "./periods";
+import "./editors.css";
+
+export const goalTitleMaxLength = 400;
+
+const displayable = /^[\u4e00-\u9fa5a-zA-Z0-9]/;
+
+/** The badge letter of a goal without an emoji: a letter, digit or common Chinese character, else none. */
+function firstDisplayChar(text: string): string {
+  return displayable.test(text) ? text[0] : "";
+}
+
+/** At most the limit, without leaving half of a surrogate pair at the cut (pasted text). */
+function limitTitle(text: string): string {
+  if (text.length <= goalTitleMaxLength) return text;
+  const cut = text.slice(0, goalTitleMaxLength);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** Enter (the keyboard's done key) and taps outside the field close the on-screen keyboard. */
+export function blurOnEnter(e: KeyboardEvent): void {
+  if (e.key === "Enter") (document.activeElement as HTMLElement | null)?.blur();
+}
+
+export function blurOutsideField(e: MouseEvent): void {
+  if (!(e.target as Element).closest("input, textarea, ion-input"))
+    (document.activeElement as HTMLElement | null)?.blur();
+}
+
+/** Creates or edits a goal: emoji, title and period. The goal is changed and stored only on Confirm. */
+export function GoalEditorPage({ goal }: { goal: Goals }) {
+  useUiLocale();
+  const page = usePage();
+  const [initial] = useState(() => initialPeriod(goal, new Date()));
+  const [start, setStart] = useState(initial.start);
+  const [end, setEnd] = useState(initial.end);
+  const [period, setPeriod] = useState<PeriodKey>(initial.period);
+  const [emoji, setEmoji] = useState(goal.emoji);
+  const [title, setTitle] = useState(goal.title);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const saving = useRef(false);
+
+  function choose(key: PeriodKey) {
+    setPeriod(key);
+    const next = periodEnd(start, key);
+    if (next) setEnd(next);
+  }
+
+  function pickDate(which: "start" | "end") {
+    const set = which === "start" ? setStart : setEnd;
+    void showWheelPicker({
+      model: new DateColumnsModel(which === "start" ? start : end, pickerLocaleForDevice()),
+      titleBar: true,
+      theme: pickerThemeForBrightness(appBrightness(), window.innerHeight / 2.2),
+      onChanged: (date) => set(date),
+    });
+  }
+
+  async function confirm() {
+    const text = title.trim();
+    if (!text || saving.current) return;
+    saving.current = true;
+    const before = { title: goal.title, emoji: goal.emoji, startDate: goal.startDate, endDate: goal.endDate };
+    const noPeriod = period === "noPeriod";
+    Object.assign(goal, { title: text, emoji, startDate: noPeriod ? null : start, endDate: noPeriod ? null : end });
+    try {
+      await saveGoal(goal);
+    } catch (e) {
+      // Unsaved: the caller's object keeps showing what is stored, and the page stays for another try.
+      Object.assign(goal, before);
+      saving.current = false;
+      appLogger.error("GoalEditorPage save error: " + String(e));
+      return;
+    }
+    await registry
+      .find(HomeDataController)
+      .loadRunningGoals()
+      .catch((e) => appLogger.error("loadRunningGoals error: " + String(e)));
+    page.close();
+  }
+
+  const custom = period === "custom";
+  const badge = emoji || firstDisplayChar(goal.title);
+  return (
+    <IonPage>
+      <PageHeader title={translateKey(uiTexts.goal)} />
+      <IonContent>
+        <div className="vn-editor-body" onClick={blurOutsideField}>
+          <div className="vn-editor-card vn-goal-title-card">
+            <button
+              type="button"
+              className={"vn-emoji-avatar" + (emoji ? "" : " vn-emoji-avatar-letter")}
+              data-testid="emoji-avatar"
+              onClick={() => setSheetOpen(true)}
+            >
+              {badge}
+            </button>
+            <IonInput
+              className="vn-editor-input"
+              value={title}
+              maxlength={goalTitleMaxLength}
+              placeholder={translateKey(uiTexts.pleaseWriteYour) + translateKey(uiTexts.goal) + "..."}
+              enterkeyhint="done"
+              data-testid="goal-title"
+              onIonInput={(e) => setTitle(limitTitle(String(e.detail.value ?? "")))}
+              onKeyDown={blurOnEnter}
+            />
+          </div>
+
+          <div className="vn-editor-card vn-period-card">
+            <div className="vn-editor-heading">{translateKey(uiTexts.goalPeriod)}</div>
+            <hr className="vn-editor-divider" />
+            <div className="vn-period-chips" role="radiogroup" aria-label={translateKey(uiTexts.goalPeriod)}>
+              {periodKeys.map((key) => (
+                <IonChip
+                  key={key}
+                  className={"vn-period-chip" + (key === period ? " vn-period-chip-selected" : "")}
+                  role="radio"
+                  aria-checked={key === period ? "true" : "false"}
+                  tabIndex={0}
+                  data-testid="period-chip"
+                  data-key={key}
+                  onClick={() => choose(key)}
+                  onKeyDown={(e) => {
+                    if (e.key === "Enter" || e.key === " ") {
+                      e.preventDefault();
+                      choose(key);
+                    }
+                  }}
+                >
+                  {translateKey(uiTexts[key])}
+                </IonChip>
+              ))}
+            </div>
+            {period !== "noPeriod" && (
+              <div className={"vn-period-dates" + (custom ? " vn-period-dates-custom" : "")}>
+                <button type="button" data-testid="period-start" disabled={!custom} onClick={() => pickDate("start")}>
+                  {formatDateSlashed(start)}
+                </button>
+                <span aria-hidden="true">-</span>
+                <button type="button" data-testid="period-end" disabled={!custom} onClick={() => pickDate("end")}>
+                  {formatDateSlashed(end)}
+                </button>
+              </div>
+            )}
+          </div>
+
+          <div className="vn-editor-buttons">
+            <IonButton shape="round" fill="outline" onClick={() => page.close()}>
+              {translateKey(uiTexts.cancel)}
+            </IonButton>
+            <IonButton shape="round" fill="solid" onClick={() => void confirm()}>
+              {translateKey(uiTexts.confirm)}
+            </IonButton>
+          </div>
+        </div>
+        <EmojiPickerSheet
+          isOpen={sheetOpen}
+          onPick={(picked) => {
+            setEmoji(picked);
+            console.log(picked);
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

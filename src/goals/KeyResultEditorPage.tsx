@@ -1,0 +1,105 @@
+import { IonButton, IonContent, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { useRef, useState } from "react";
+import {
+  HomeDataController,
+  PageHeader,
+  appLogger,
+  registry,
+  translateKey,
+  uiTexts,
+  usePage,
+  useUiLocale,
+} from "../shell";
+import { KrScoreMode, saveKeyResult, type KeyResults } from "../store";
+import { blurOnEnter, blurOutsideField } from "./GoalEditorPage";
+import "./editors.css";
+
+const modeValues: Record<KrScoreMode, string> = { [KrScoreMode.manual]: "manual", [KrScoreMode.auto]: "auto" };
+
+/**
+ * Title and progress mode of a new or stored key result. Title and mode live in the page until Confirm, so
+ * Cancel and back leave the caller's object as stored.
+ */
+export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
+  useUiLocale();
+  const page = usePage();
+  const [title, setTitle] = useState(kr.title);
+  const [mode, setMode] = useState(kr.scoreMode);
+  const saving = useRef(false);
+
+  async function confirm() {
+    const text = title.trim();
+    if (!text || saving.current) return;
+    saving.current = true;
+    const before = { title: kr.title, scoreMode: kr.scoreMode };
+    // The caller owns the object and shows it after the page closes.
+    Object.assign(kr, { title: text, scoreMode: mode });
+    try {
+      await saveKeyResult(kr);
+    } catch (e) {
+      Object.assign(kr, before);
+      saving.current = false;
+      appLogger.error("KeyResultEditorPage save error: " + String(e));
+      return;
+    }
+    await registry
+      .find(HomeDataController)
+      .loadRunningGoals()
+      .catch((e) => appLogger.error("loadRunningGoals error: " + String(e)));
+    page.close();
+  }
+
+  return (
+    <IonPage>
+      <PageHeader title={translateKey(uiTexts.keyResult)} />
+      <IonContent>
+        <div className="vn-editor-body" onClick={blurOutsideField}>
+          <div className="vn-editor-box">
+            <IonInput
+              className="vn-editor-input"
+              value={title}
+              placeholder={translateKey(uiTexts.pleaseWriteYour) + translateKey(uiTexts.keyResult) + "..."}
+              enterkeyhint="done"
+              data-testid="kr-title"
+              onIonInput={(e) => setTitle(String(e.detail.value ?? ""))}
+              onKeyDown={blurOnEnter}
+            />
+          </div>
+
+          <div className="vn-editor-box vn-mode-box">
+            <div className="vn-mode-row">
+              <span className="vn-editor-heading vn-pre-wrap">{translateKey(uiTexts.progressUpdate) + ": "}</span>
+              <IonSegment
+                className="vn-mode-switch"
+                value={modeValues[mode]}
+                data-testid="kr-mode"
+                onIonChange={(e) => setMode(e.detail.value === "manual" ? KrScoreMode.manual : KrScoreMode.auto)}
+              >
+                <IonSegmentButton value="manual">
+                  <IonLabel>{translateKey(uiTexts.manual)}</IonLabel>
+                </IonSegmentButton>
+                <IonSegmentButton value="auto">
+                  <IonLabel>{translateKey(uiTexts.auto)}</IonLabel>
+                </IonSegmentButton>
+              </IonSegment>
+            </div>
+            {mode === KrScoreMode.auto && (
+              <p className="vn-auto-tips" data-testid="kr-auto-tips">
+                {translateKey(uiTexts.autoTips)}
+              </p>
+            )}
+          </div>
+
+          <div className="vn-editor-buttons">
+            <IonButton shape="round" fill="outline" onClick={() => page.close()}>
+              {translateKey(uiTexts.cancel)}
+            </IonButton>
+            <IonButton shape="round" fill="solid" onClick={() => void confirm()}>
+              {translateKey(uiTexts.confirm)}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

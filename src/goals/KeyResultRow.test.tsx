@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NavigatorHost, closeTopPage } from "../shell";
+import { TaskStatus, TaskType, recordsCollection, type KeyResults } from "../store";
+import { countersRefreshTrigger } from "./counters";
+import { KeyResultRow } from "./KeyResultRow";
+import { closeTestDatabase, openTestDatabase, putGoal, putKeyResult, putRecord, putTask } from "./test-fixtures/cardDb";
+
+beforeEach(() => openTestDatabase("kr-row"));
+afterEach(async () => {
+  while (closeTopPage()) {
+    /* empty the page stack */
+  }
+  await closeTestDatabase();
+});
+
+async function keyResult(extra: Partial<KeyResults> = {}) {
+  const goal = await putGoal();
+  return putKeyResult(goal.id, { title: "Read 12 books", ...extra });
+}
+
+const counterTexts = () =>
+  Array.from(screen.getByTestId("kr-counters").querySelectorAll("span"), (el) => el.textContent);
+
+/** Lets pending counts land inside act. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+
+function renderRow(kr: KeyResults) {
+  return render(
+    <NavigatorHost>
+      <KeyResultRow kr={kr} />
+    </NavigatorHost>,
+  );
+}
+
+describe("KeyResultRow counters", () => {
+  it("shows habits, done/total tasks and records, in this order", async () => {
+    const kr = await keyResult();
+    for (const status of [TaskStatus.done, TaskStatus.done, TaskStatus.done, TaskStatus.doing, TaskStatus.unDone]) {
+      await putTask(kr.id, { status });
+    }
+    const parent = await putTask(kr.id, { status: TaskStatus.done, deletedAt: new Date() });
+    await putTask(kr.id, { status: TaskStatus.done, parentTaskID: parent.id });
+    await putTask(kr.id, { type: TaskType.circular });
+    await putTask(kr.id, { type: TaskType.circular });
+    for (let i = 0; i < 4; i++) await putRecord(kr.id);
+    await putRecord(kr.id, { deletedAt: new Date() });
+
+    renderRow(kr);
+    await waitFor(() => expect(counterTexts()).toEqual(["Habit: 2", "Task: 3/5", "Record: 4"]));
+    expect(screen.getByTestId("kr-counters").textContent).toBe("Habit: 2 Task: 3/5 Record: 4");
+  });
+
+  it.each<[string, (krId: bigint) => Promise<unknown>, string[]]>([
+    ["nothing", async () => undefined, []],
+    ["only sub-tasks", async (id) => putTask(id, { parentTaskID: 1n }), []],
+    [
+      "only habits",
+      async (id) => Promise.all([1, 2, 3].map(() => putTask(id, { type: TaskType.circular }))),
+      ["Habit: 3"],
+    ],
+    [
+      "one doing and one to do",
+      async (id) => Promise.all([putTask(id, { status: TaskStatus.doing }), putTask(id)]),
+      ["Task: 0/2"],
+    ],
+  ])("with %s", async (_, setup, expected) => {
+    const kr = await keyResult();
+    await setup(kr.id);
+    renderRow(kr);
+    // Counting happens after the first paint; let the answers land before reading an empty line.
+    await settle();
+    expect(counterTexts()).toEqual(expected);
+  });
+
+  it("counts again when the trigger is refreshed", async () => {
+    const kr = await keyResult();
+    await putRecord(kr.id);
+    renderRow(kr);
+    await waitFor(() => expect(counterTexts()).toEqual(["Record: 1"]));
+
+    const record = await putRecord(kr.id);
+    await putTask(kr.id);
+    await settle();
+    expect(counterTexts()).toEqual(["Record: 1"]); // nothing tells the row yet
+    act(() => countersRefreshTrigger.refresh());
+    await waitFor(() => expect(counterTexts()).toEqual(["Task: 0/1", "Record: 2"]));
+
+    record.deletedAt = new Date();
+    await recordsCollection().put(record);
+    act(() => countersRefreshTrigger.refresh());
+    await waitFor(() => expect(counterTexts()).toEqual(["Task: 0/1", "Record: 1"]));
+  });
+
+  it("opens the detail page on a tap and counts again once it closes", async () => {
+    const kr = await keyResult();
+    renderRow(kr);
+    await settle();
+    fireEvent.click(screen.getByTestId("kr-row"));
+    expect(await screen.findByTestId("kr-detail-title")).toHaveTextContent("Read 12 books");
+
+    await putRecord(kr.id);
+    await settle();
+    expect(counterTexts()).toEqual([]);
+    act(() => void closeTopPage());
+    await waitFor(() => expect(counterTexts()).toEqual(["Record: 1"]));
+  });
+});
+
+describe("KeyResultRow ring and text", () => {
+  it.each([
+    [30, 100, "0.3"],
+    [150, 100, "1"],
+    [0, 0, "0"],
+    [4, 0, "0"],
+  ])("%d / %d draws %s", async (score, maxScore, drawn) => {
+    const kr = await keyResult({ score, maxScore });
+    renderRow(kr);
+    await settle();
+    const ring = screen.getByTestId("kr-row-ring");
+    expect(ring).toHaveAttribute("data-value", drawn);
+    expect(ring).toHaveAttribute("role", "progressbar");
+  });
+
+  it("shows the description only when there is one", async () => {
+    const kr = await keyResult({ desc: "one a month" });
+    const { unmount } = renderRow(kr);
+    await settle();
+    expect(screen.getByTestId("kr-row")).toHaveTextContent("Read 12 booksone a month");
+    expect(screen.getByTestId("kr-row")).toHaveAttribute("data-kr-id", String(kr.id));
+    unmount();
+    renderRow(await keyResult({ desc: "" }));
+    await settle();
+    expect(screen.getByTestId("kr-row").querySelectorAll(".vn-kr-row-desc")).toHaveLength(0);
+  });
+});
