@@ -2,14 +2,11 @@ import { IonButton, IonChip, IonContent, IonInput, IonPage } from "@ionic/react"
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import {
   DateColumnsModel,
-  HomeDataController,
   PageHeader,
   appBrightness,
-  appLogger,
   formatDateSlashed,
   pickerLocaleForDevice,
   pickerThemeForBrightness,
-  registry,
   showWheelPicker,
   translateKey,
   uiTexts,
@@ -17,18 +14,13 @@ import {
   useUiLocale,
 } from "../shell";
 import { saveGoal, type Goals } from "../store";
+import { commitEdit } from "./commitEdit";
 import { EmojiPickerSheet } from "./EmojiPickerSheet";
+import { firstDisplayChar } from "./progress";
 import { initialPeriod, periodEnd, periodKeys, type PeriodKey } from "./periods";
 import "./editors.css";
 
 export const goalTitleMaxLength = 400;
-
-const displayable = /^[\u4e00-\u9fa5a-zA-Z0-9]/;
-
-/** The badge letter of a goal without an emoji: a letter, digit or common Chinese character, else none. */
-function firstDisplayChar(text: string): string {
-  return displayable.test(text) ? text[0] : "";
-}
 
 /** At most the limit, without leaving half of a surrogate pair at the cut (pasted text). */
 function limitTitle(text: string): string {
@@ -80,22 +72,12 @@ export function GoalEditorPage({ goal }: { goal: Goals }) {
     const text = title.trim();
     if (!text || saving.current) return;
     saving.current = true;
-    const before = { title: goal.title, emoji: goal.emoji, startDate: goal.startDate, endDate: goal.endDate };
     const noPeriod = period === "noPeriod";
-    Object.assign(goal, { title: text, emoji, startDate: noPeriod ? null : start, endDate: noPeriod ? null : end });
-    try {
-      await saveGoal(goal);
-    } catch (e) {
-      // Unsaved: the caller's object keeps showing what is stored, and the page stays for another try.
-      Object.assign(goal, before);
-      saving.current = false;
-      appLogger.error("GoalEditorPage save error: " + String(e));
+    const changes = { title: text, emoji, startDate: noPeriod ? null : start, endDate: noPeriod ? null : end };
+    if (!(await commitEdit(goal, changes, saveGoal, "GoalEditorPage"))) {
+      saving.current = false; // unsaved: the page stays for another try
       return;
     }
-    await registry
-      .find(HomeDataController)
-      .loadRunningGoals()
-      .catch((e) => appLogger.error("loadRunningGoals error: " + String(e)));
     page.close();
   }
 

@@ -1,16 +1,8 @@
 import { IonButton, IonContent, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
 import { useRef, useState } from "react";
-import {
-  HomeDataController,
-  PageHeader,
-  appLogger,
-  registry,
-  translateKey,
-  uiTexts,
-  usePage,
-  useUiLocale,
-} from "../shell";
+import { PageHeader, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
 import { KrScoreMode, saveKeyResult, type KeyResults } from "../store";
+import { commitEdit } from "./commitEdit";
 import { blurOnEnter, blurOutsideField } from "./GoalEditorPage";
 import "./editors.css";
 
@@ -31,21 +23,11 @@ export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
     const text = title.trim();
     if (!text || saving.current) return;
     saving.current = true;
-    const before = { title: kr.title, scoreMode: kr.scoreMode };
     // The caller owns the object and shows it after the page closes.
-    Object.assign(kr, { title: text, scoreMode: mode });
-    try {
-      await saveKeyResult(kr);
-    } catch (e) {
-      Object.assign(kr, before);
-      saving.current = false;
-      appLogger.error("KeyResultEditorPage save error: " + String(e));
+    if (!(await commitEdit(kr, { title: text, scoreMode: mode }, saveKeyResult, "KeyResultEditorPage"))) {
+      saving.current = false; // unsaved: the page stays for another try
       return;
     }
-    await registry
-      .find(HomeDataController)
-      .loadRunningGoals()
-      .catch((e) => appLogger.error("loadRunningGoals error: " + String(e)));
     page.close();
   }
 
