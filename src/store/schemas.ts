@@ -89,7 +89,7 @@ export class Schema<R extends AnyRecord> {
     readonly name: string,
     private readonly codecs: Readonly<Record<string, Codec>>,
     private readonly create: (id: RecordId) => R,
-    /** Dexie store spec: primary key and indexes. */
+    /** Dexie store definition: primary key and indexes. */
     readonly indexes: string,
   ) {
     this.properties = Object.keys(codecs).sort();
