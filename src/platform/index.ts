@@ -12,3 +12,4 @@ export type { PickedFile } from "./archiveFiles";
 export { saveFileToUser, pickFileFromUser, setKeepScreenOn, storagePermissionStatus } from "./archiveFiles";
 export * from "./reminders";
 export { openExternalUrl, safeExternalUrl } from "./external";
+export { appUrlSchemes, safeAppUrl, openAppUrl, copyToClipboard, canOpenAppSettings, openAppSettings } from "./apps";

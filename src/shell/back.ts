@@ -1,7 +1,7 @@
 import { menuController } from "@ionic/core/components";
 import { useEffect } from "react";
 import { isNative, minimizeApp } from "../platform";
-import { handleBack, useBrowserBack, type BackHandlers } from "./navigator";
+import { handleBack, pageStack, useBrowserBack, type BackHandlers } from "./navigator";
 import { appLogger } from "./log";
 
 type Dismissable = HTMLElement & { dismiss?: () => Promise<boolean> };
@@ -18,7 +18,8 @@ async function closeOverlay(): Promise<boolean> {
     await top.dismiss!();
     return true;
   }
-  if (await menuController.isOpen()) {
+  // A page opened from the drawer lies above it: back closes that page first, the drawer after.
+  if (pageStack.value.length === 0 && (await menuController.isOpen())) {
     await menuController.close();
     return true;
   }
@@ -33,7 +34,9 @@ export function useBackNavigation(): void {
   useEffect(() => {
     if (!isNative()) return;
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {
+      // Ionic closes its dialogs at 100 and its menu at 99; a pushed page above the open drawer goes before the menu.
+      const priority = pageStack.value.length > 0 ? 99.5 : 10;
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(priority, () => {
         void handleBack({
           closeOverlay: async () => false,
           atHome: () => void minimizeApp().catch((e) => appLogger.error("minimizeApp error: " + String(e))),

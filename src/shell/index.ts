@@ -46,3 +46,15 @@ export * from "./picker";
 export { DataMigrationPage } from "./DataMigrationPage";
 export { SideDrawer } from "./SideDrawer";
 export { confirmHideUserGuide } from "./userGuide";
+export { installedVersion, openUserGuide, openPrivacyPolicy } from "./SideDrawer";
+export { HelpFeedbackPage, contactByEmail, mailtoAddress } from "./HelpFeedbackPage";
+export {
+  FollowAuthorPage,
+  openSocialProfile,
+  webAddress,
+  weiboProfile,
+  twitterProfile,
+  xhsProfile,
+} from "./FollowAuthorPage";
+export type { ProfileAddresses } from "./FollowAuthorPage";
+export { SettingsPage, chooseDailyTime, dailyTimeTitle, themeChoices } from "./SettingsPage";
