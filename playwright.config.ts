@@ -44,6 +44,8 @@ export default defineConfig({
     timezoneId: "Europe/Berlin",
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
+    // A returning user: no privacy dialog and no demo goal. e2e/firstShow.spec.ts starts fresh instead.
+    storageState: "e2e/state/returning-user.json",
   },
   projects: [
     {

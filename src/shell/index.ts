@@ -58,3 +58,7 @@ export {
 } from "./FollowAuthorPage";
 export type { ProfileAddresses } from "./FollowAuthorPage";
 export { SettingsPage, chooseDailyTime, dailyTimeTitle, themeChoices } from "./SettingsPage";
+export { ApiClient, ApiError, apiClient, convertApiError, reportApiError } from "./http";
+export type { ApiClientOptions } from "./http";
+export { fetchLatestRelease, offerUpdate, isNewerVersion, parseVersion } from "./release";
+export { runFirstShowActions, createDemoData, showPrivacyConsentDialog, autoCheckVersionTodayKey } from "./firstShow";
