@@ -5,7 +5,7 @@ import "./GoalCard.css";
 
 export interface KeyResultDetailPageProps {
   kr: KeyResults;
-  /** 0 the records, 1 the task board. */
+  /** 0 the habits, 1 the task board, 2 the records. */
   initialTab?: number;
 }
 

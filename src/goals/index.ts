@@ -37,3 +37,6 @@ export { EmojiPickerSheet, EmojiPickerPanel } from "./EmojiPickerSheet";
 export type { EmojiPickerSheetProps } from "./EmojiPickerSheet";
 export { periodKeys, periodDays, periodEnd, initialPeriod, dayMs } from "./periods";
 export type { PeriodKey, EditorPeriod } from "./periods";
+export { SearchPage } from "./SearchPage";
+export { searchAll, highlightMatches, highlightRanges, queryWords } from "./search";
+export type { SearchResult } from "./search";

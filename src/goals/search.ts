@@ -1,0 +1,167 @@
+import { createElement, type ReactNode } from "react";
+import {
+  GoalQuery,
+  KeyResultQuery,
+  RecordQuery,
+  SearchResultType,
+  TaskQuery,
+  getGoalById,
+  getKeyResultById,
+  goalsCollection,
+  keyResultsCollection,
+  noKeyResultId,
+  recordsCollection,
+  tasksCollection,
+  type Goals,
+  type KeyResults,
+  type RecordId,
+  type Records,
+  type Tasks,
+} from "../store";
+
+/** One hit; `item` is what a tap opens. */
+export type SearchResult = { title: string; subtitle: string } & (
+  | { type: SearchResultType.goal; item: Goals }
+  | { type: SearchResultType.keyResult; item: KeyResults }
+  | { type: SearchResultType.task; item: Tasks }
+  | { type: SearchResultType.record; item: Records }
+);
+
+/** The lower-cased words of a query, split at single blanks. */
+export function queryWords(query: string): string[] {
+  return query
+    .trim()
+    .toLowerCase()
+    .split(" ")
+    .filter((w) => w !== "");
+}
+
+/** Every word must be found in this one text. */
+function matchesAll(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.every((w) => lower.includes(w));
+}
+
+/** Goals first, then key results, tasks and records, each in the database's order. */
+export async function searchAll(query: string): Promise<SearchResult[]> {
+  const words = queryWords(query);
+  if (words.length === 0) return [];
+  const matches = (text: string | null) => text !== null && matchesAll(text, words);
+
+  const [goals, keyResults, tasks, records] = await Promise.all([
+    goalsCollection().query(GoalQuery.liveOnly).findAll(),
+    keyResultsCollection().query(KeyResultQuery.liveOnly).findAll(),
+    tasksCollection().query(TaskQuery.liveOnly).findAll(),
+    recordsCollection().query(RecordQuery.liveOnly).findAll(),
+  ]);
+
+  // Many hits share a key result or goal: look each up once per search.
+  const krLookups = new Map<RecordId, Promise<KeyResults | null>>();
+  const goalLookups = new Map<RecordId, Promise<Goals | null>>();
+  const liveKr = (id: RecordId) => {
+    if (!krLookups.has(id)) krLookups.set(id, getKeyResultById(id));
+    return krLookups.get(id)!;
+  };
+  const liveGoal = (id: RecordId) => {
+    if (!goalLookups.has(id)) goalLookups.set(id, getGoalById(id));
+    return goalLookups.get(id)!;
+  };
+  /** "goal > key result", or the key result's title alone; null without a live key result. */
+  const path = async (krID: RecordId): Promise<string | null> => {
+    if (krID === noKeyResultId) return null;
+    const kr = await liveKr(krID);
+    if (!kr) return null;
+    const goal = await liveGoal(kr.goalID);
+    return goal ? goal.title + " > " + kr.title : kr.title;
+  };
+
+  const results: SearchResult[] = [];
+  for (const g of goals) {
+    if (matches(g.title) || matches(g.desc)) {
+      results.push({ type: SearchResultType.goal, title: g.title, subtitle: g.desc, item: g });
+    }
+  }
+  for (const kr of keyResults) {
+    if (!(matches(kr.title) || matches(kr.desc))) continue;
+    const goal = await liveGoal(kr.goalID);
+    const subtitle = goal ? goal.title + (kr.desc ? " | " + kr.desc : "") : kr.desc;
+    results.push({ type: SearchResultType.keyResult, title: kr.title, subtitle, item: kr });
+  }
+  for (const t of tasks) {
+    if (!(matches(t.title) || matches(t.desc))) continue;
+    const context = await path(t.krID);
+    const desc = t.desc ?? "";
+    const subtitle = context === null ? desc : context + (desc ? "\n" + desc : "");
+    results.push({ type: SearchResultType.task, title: t.title, subtitle, item: t });
+  }
+  for (const r of records) {
+    if (!matches(r.content)) continue;
+    const subtitle = (await path(r.krID)) ?? "";
+    results.push({ type: SearchResultType.record, title: r.content, subtitle, item: r });
+  }
+  return results;
+}
+
+/**
+ * The lower-cased text with, for each of its code units, the start and end of the original character it came
+ * from: lower-casing can lengthen a text ("İ" becomes two units), and ranges must fall on the original.
+ */
+function lowerWithOrigins(text: string): { lower: string; starts: number[]; ends: number[] } {
+  const whole = text.toLowerCase();
+  if (whole.length === text.length) {
+    const starts = Array.from({ length: text.length }, (_, i) => i);
+    return { lower: whole, starts, ends: starts.map((i) => i + 1) };
+  }
+  let lower = "";
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let at = 0;
+  for (const ch of text) {
+    const lowered = ch.toLowerCase();
+    for (let k = 0; k < lowered.length; k++) {
+      starts.push(at);
+      ends.push(at + ch.length);
+    }
+    lower += lowered;
+    at += ch.length;
+  }
+  return { lower, starts, ends };
+}
+
+/** Half-open [start, end) ranges of `text` to highlight for `query`, sorted and merged. */
+export function highlightRanges(text: string, query: string): [number, number][] {
+  const words = queryWords(query);
+  if (words.length === 0 || text === "") return [];
+  const { lower, starts, ends } = lowerWithOrigins(text);
+  const found: [number, number][] = [];
+  for (const word of words) {
+    // From p + 1 after each match, so overlapping occurrences count.
+    for (let p = lower.indexOf(word); p >= 0; p = lower.indexOf(word, p + 1)) {
+      found.push([starts[p], ends[p + word.length - 1]]);
+    }
+  }
+  found.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [start, end] of found) {
+    const last = merged.at(-1);
+    // A gap of one character is joined too, that character included.
+    if (!last || start > last[1] + 1) merged.push([start, end]);
+    else last[1] = Math.max(last[1], end);
+  }
+  return merged;
+}
+
+/** The text as plain parts and highlighted spans: slices of the original, text nodes only. */
+export function highlightMatches(text: string, query: string): ReactNode {
+  const ranges = highlightRanges(text, query);
+  if (ranges.length === 0) return text;
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of ranges) {
+    if (start > at) parts.push(text.slice(at, start));
+    parts.push(createElement("span", { key: start, className: "vn-search-highlight" }, text.slice(start, end)));
+    at = end;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return parts;
+}
