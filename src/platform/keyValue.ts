@@ -64,9 +64,23 @@ export const preferencesBackend: KeyValueBackend = {
   },
 };
 
-/** Opens the app's preferences: everything read into memory once. */
-export async function openPreferences(backend: KeyValueBackend = preferencesBackend): Promise<KeyValueStore> {
-  return createKeyValueStore(await backend.loadAll(), backend);
+let shared: Promise<KeyValueStore> | null = null;
+
+/**
+ * Opens the app's preferences: everything read into memory once. Every caller of the app's own preferences
+ * shares one store, so there is one load and one in-memory copy per run.
+ */
+export function openPreferences(backend: KeyValueBackend = preferencesBackend): Promise<KeyValueStore> {
+  const open = async () => createKeyValueStore(await backend.loadAll(), backend);
+  if (backend !== preferencesBackend) return open();
+  if (!shared) {
+    const opening = open();
+    shared = opening;
+    opening.catch(() => {
+      if (shared === opening) shared = null;
+    });
+  }
+  return shared;
 }
 
 export function createMemoryKeyValueStore(entries: Record<string, string> = {}): KeyValueStore {
