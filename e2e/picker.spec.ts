@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { dragWheelUp } from "./wheel";
 
 const itemHeight = 36;
 
@@ -8,27 +9,7 @@ async function openDemo(page: Page, errors: string[]) {
   await page.goto("/test-page.html?demo=picker");
 }
 
-/** A finger drags wheel `testId` up by `items` items, holds still, and lets go (no fling). */
-async function dragUp(page: Page, testId: string, items: number) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A little extra for the touch slop; the wheel snaps to the nearest item.
-  const distance = items * itemHeight + 12;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y - (distance * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const dragUp = (page: Page, testId: string, items: number) => dragWheelUp(page, testId, items, itemHeight);
 
 const log = (page: Page) => page.getByTestId("test-log").locator("li");
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { dragWheelUp } from "./wheel";
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
 
@@ -22,26 +23,7 @@ const chipStates = (page: Page) =>
     .getByTestId(/^settings-theme-\d$/)
     .evaluateAll((chips) => chips.map((c) => [c.textContent, c.getAttribute("aria-checked")]));
 
-/** A finger drags wheel `testId` up by `items` items, holds still, and lets go (no fling). */
-async function dragUp(page: Page, testId: string, items: number, itemHeight: number) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const distance = items * itemHeight + 12;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y - (distance * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const dragUp = dragWheelUp;
 
 test.describe("settings page", () => {
   test("System is chosen at first; Dark turns the app dark at once and is stored", async ({ page }, testInfo) => {

@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonContent, IonInput, IonPage } from "@ionic/react";
+import { IonChip, IonContent, IonInput, IonPage } from "@ionic/react";
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import {
   DateColumnsModel,
@@ -15,6 +15,7 @@ import {
 } from "../shell";
 import { saveGoal, type Goals } from "../store";
 import { commitEdit } from "./commitEdit";
+import { EditorButtons } from "./EditorButtons";
 import { EmojiPickerSheet } from "./EmojiPickerSheet";
 import { firstDisplayChar } from "./progress";
 import { initialPeriod, periodEnd, periodKeys, type PeriodKey } from "./periods";
@@ -147,14 +148,7 @@ export function GoalEditorPage({ goal }: { goal: Goals }) {
             )}
           </div>
 
-          <div className="vn-editor-buttons">
-            <IonButton shape="round" fill="outline" onClick={() => page.close()}>
-              {translateKey(uiTexts.cancel)}
-            </IonButton>
-            <IonButton shape="round" fill="solid" onClick={() => void confirm()}>
-              {translateKey(uiTexts.confirm)}
-            </IonButton>
-          </div>
+          <EditorButtons onCancel={() => page.close()} onConfirm={() => void confirm()} />
         </div>
         <EmojiPickerSheet
           isOpen={sheetOpen}

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
 import { useRef, useState } from "react";
 import { PageHeader, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
 import { KrScoreMode, saveKeyResult, type KeyResults } from "../store";
 import { commitEdit } from "./commitEdit";
+import { EditorButtons } from "./EditorButtons";
 import { blurOnEnter, blurOutsideField } from "./GoalEditorPage";
 import "./editors.css";
 
@@ -72,14 +73,7 @@ export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
             )}
           </div>
 
-          <div className="vn-editor-buttons">
-            <IonButton shape="round" fill="outline" onClick={() => page.close()}>
-              {translateKey(uiTexts.cancel)}
-            </IonButton>
-            <IonButton shape="round" fill="solid" onClick={() => void confirm()}>
-              {translateKey(uiTexts.confirm)}
-            </IonButton>
-          </div>
+          <EditorButtons onCancel={() => page.close()} onConfirm={() => void confirm()} />
         </div>
       </IonContent>
     </IonPage>

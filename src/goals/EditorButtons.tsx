@@ -1,0 +1,16 @@
+import { IonButton } from "@ionic/react";
+import { translateKey, uiTexts } from "../shell";
+
+/** The editors' Cancel (outlined) and Confirm (filled) row. */
+export function EditorButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div className="vn-editor-buttons">
+      <IonButton shape="round" fill="outline" onClick={onCancel}>
+        {translateKey(uiTexts.cancel)}
+      </IonButton>
+      <IonButton shape="round" fill="solid" onClick={onConfirm}>
+        {translateKey(uiTexts.confirm)}
+      </IonButton>
+    </div>
+  );
+}
