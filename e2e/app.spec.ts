@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test.describe("start-up", () => {
   test("opens the on-device database with its six stores", async ({ page }, testInfo) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 async function openDemo(page: Page, name: string) {
   const errors: string[] = [];

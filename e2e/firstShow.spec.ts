@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, expectAppAnswers, test, type Page } from "./fixtures";
 
 // A fresh install: no stored preferences at all.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -38,10 +38,14 @@ test.describe("first start", () => {
     await page.screenshot({ path: info.outputPath("privacy-dialog.png") });
 
     await dialog(page).getByRole("button", { name: "Disagree" }).tap();
-    await expect(page.locator("ion-toast")).toHaveAttribute("message", /only uses necessary information/);
+    await expect(page.getByText(/only uses necessary information/)).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
+    // The toast runs to its end (5 s) and the app is still there under the dialog.
+    await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 8000 });
     await expect(dialog(page)).toBeVisible();
 
     await agree(page);
+    await expectAppAnswers(page);
     expect(await pref(page, "privacy_agree")).toBe("true");
     await page.reload();
     await expect(page.getByTestId("home-tab-0")).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 async function openApp(page: Page, prefs: Record<string, string> = {}) {
   await page.addInitScript((entries) => {

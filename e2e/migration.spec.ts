@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 /** Raw IndexedDB access to the app's database, for setting up and checking rows. */
 function goalRow(page: Page, action: "put" | "delete" | "get", id: string) {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test.describe("offline start", () => {
   test("the installed app starts again with the network cut", async ({ page, context }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 async function addGoal(page: Page, title: string) {
   await page.getByTestId("add-goal").tap();

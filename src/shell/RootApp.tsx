@@ -1,6 +1,9 @@
-import { IonApp, IonContent, IonPage, IonToast } from "@ionic/react";
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { IonApp, IonContent, IonPage } from "@ionic/react";
 import { useEffect } from "react";
 import { useBackNavigation } from "./back";
+import { ErrorBoundary } from "./ErrorBoundary";
 import { deviceLocale, htmlLangFor } from "./device";
 import { HomeDataController } from "./homeData";
 import { HomePage } from "./HomePage";
@@ -12,6 +15,7 @@ import { registry } from "./registry";
 import { SettingsController } from "./settings";
 import { uiTexts } from "./texts";
 import { themeModeFromSetting, useThemeMode } from "./theme";
+import { appLogger } from "./log";
 import { currentToast, dismissToast } from "./toast";
 
 /** The product's name: fixed on a Chinese device, otherwise through the texts. */
@@ -21,19 +25,35 @@ export function appTitle(): string {
 
 function ToastHost() {
   const toast = useObservable(currentToast);
-  if (!toast) return null;
-  return (
-    <IonToast
-      key={toast.id}
-      isOpen
-      message={toast.message}
-      header={toast.header}
-      duration={toast.duration}
-      position={toast.position}
-      icon={toast.icon}
-      onDidDismiss={() => dismissToast(toast.id)}
-    />
-  );
+  // Presented through the toolkit's controller, never as a React child: unmounting an inline toast from its
+  // own dismiss event made React remove a node the toolkit had already taken out, and the app went blank.
+  useEffect(() => {
+    if (!toast) return;
+    defineToast();
+    let cancelled = false;
+    let element: HTMLIonToastElement | null = null;
+    void toastController
+      .create({
+        message: toast.message,
+        header: toast.header,
+        duration: toast.duration,
+        position: toast.position,
+        icon: toast.icon,
+      })
+      .then((created) => {
+        if (cancelled) return;
+        element = created;
+        void created.onDidDismiss().then(() => dismissToast(toast.id));
+        return created.present();
+      })
+      .catch((e: unknown) => appLogger.error("toast error: " + String(e)));
+    // A newer toast (or a dismissal) closes this one.
+    return () => {
+      cancelled = true;
+      void element?.dismiss();
+    };
+  }, [toast]);
+  return null;
 }
 
 function StartupErrorPage({ text }: { text: string }) {
@@ -69,7 +89,9 @@ export function RootApp() {
   return (
     <IonApp>
       {ready ? (
-        <ThemedApp settings={registry.find(SettingsController)} />
+        <ErrorBoundary>
+          <ThemedApp settings={registry.find(SettingsController)} />
+        </ErrorBoundary>
       ) : (
         <StartupErrorPage text={failure ?? "main:  start-up did not finish"} />
       )}

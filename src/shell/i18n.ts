@@ -237,6 +237,20 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   userLegal: ["用户协议", "用戶協議"],
   storagePermissionTips: ["为了导入数据，需要您授权存储权限来选择文件导入", "存儲權限用於导出數據，請授權"],
   doubleClickToEditOrDelete: ["双击编辑/删除", "雙擊編輯/刪除"],
+
+  // Shell
+  somethingWentWrong: ["出错了", "出錯了"],
+  reload: ["重新加载", "重新載入"],
+  // End of shell
+
+  // Goals
+  // End of goals
+
+  // Tasks
+  // End of tasks
+
+  // Data migration
+  // End of data migration
 };
 
 // Keyed by the English wording: of two fields sharing one, the later pair wins ("Goals" takes that of `goals`).

@@ -4,9 +4,9 @@ import { declaredFields, unkeyedFields } from "./test-fixtures/uiTextFields";
 const keyedFields = declaredFields.filter((f) => !(unkeyedFields as readonly string[]).includes(f));
 
 describe("UiTexts fields", () => {
-  it("holds the 175 fields in declared order", () => {
-    expect(Object.keys(UiTexts.initDefaults())).toEqual(declaredFields);
-    expect(uiTextFields).toEqual(declaredFields);
+  it("starts with the 175 fixed fields in declared order", () => {
+    expect(Object.keys(UiTexts.initDefaults()).slice(0, declaredFields.length)).toEqual(declaredFields);
+    expect(uiTextFields.slice(0, declaredFields.length)).toEqual(declaredFields);
   });
 
   it.each([

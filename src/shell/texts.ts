@@ -186,6 +186,23 @@ export class UiTexts {
   storagePermissionTips = "In order to import data, we need to apply for your storage permission.";
   doubleClickToEditOrDelete = "Double click to edit/delete";
 
+  // The texts above are the fixed set with their key names. Those below are this app's own: they have no
+  // key name and never appear in the JSON form. Each area keeps its own block.
+
+  // Shell
+  somethingWentWrong = "Something went wrong";
+  reload = "Reload";
+  // End of shell
+
+  // Goals
+  // End of goals
+
+  // Tasks
+  // End of tasks
+
+  // Data migration
+  // End of data migration
+
   /** A record holding the English wording of every field. */
   static initDefaults(): UiTexts {
     return new UiTexts();
@@ -215,8 +232,12 @@ export type UiTextField = { [K in keyof UiTexts]: UiTexts[K] extends string ? K 
 /** Every text field in declared order. */
 export const uiTextFields: readonly UiTextField[] = Object.keys(new UiTexts()) as UiTextField[];
 
+/** The last field of the fixed set; every field after it is the app's own and has no key name. */
+const lastFixedField: UiTextField = "doubleClickToEditOrDelete";
+
 /** Fields with no key name: they never appear in the JSON form. */
 export const unkeyedUiTextFields: ReadonlySet<UiTextField> = new Set<UiTextField>([
+  ...uiTextFields.slice(uiTextFields.indexOf(lastFixedField) + 1),
   "searchHint",
   "noResultsFound",
   "searchResults",

@@ -34,3 +34,4 @@ export { easeInOut, cssEasing, curveAt } from "./curves";
 export type { CubicCurve } from "./curves";
 export { NumberStepperField, stepperText, stepperMin, stepperMax } from "./NumberStepperField";
 export type { NumberStepperFieldHandle, NumberStepperFieldProps } from "./NumberStepperField";
+export { LinkifiedText } from "./LinkifiedText";
