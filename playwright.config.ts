@@ -21,7 +21,8 @@ function findChromium(): string {
 }
 
 const ci = !!process.env.CI;
-const port = 4173;
+// E2E_PORT lets several work trees run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
@@ -66,7 +67,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: "npm run preview",
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !ci,
     timeout: 60_000,
