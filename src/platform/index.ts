@@ -1,6 +1,6 @@
 export type { AppFiles } from "./files";
 export { platformFiles, webFiles, nativeFiles, createFakeFiles } from "./files";
-export { requestPersistentStorage } from "./storage";
+export { requestPersistentStorage, isStorageFullError } from "./storage";
 export type { KeyValueStore, KeyValueBackend } from "./keyValue";
 export { createKeyValueStore, createMemoryKeyValueStore, openPreferences, preferencesBackend } from "./keyValue";
 export type { PackageInfo } from "./appInfo";

@@ -8,3 +8,13 @@ export async function requestPersistentStorage(): Promise<void> {
     // Refusal only means the browser may evict us later; nothing to do about it here.
   }
 }
+
+/** True when a write failed because the device's storage for the app is full (Dexie wraps the browser's error). */
+export function isStorageFullError(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 5; depth++) {
+    const name = (e as { name?: unknown }).name;
+    if (name === "QuotaExceededError") return true;
+    e = (e as { inner?: unknown }).inner ?? (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
