@@ -59,9 +59,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
   cleanup();
   registry.clear();
   vi.useRealTimers();
@@ -137,7 +139,7 @@ describe("GoalEditorPage", () => {
 
     type("  Run  ");
     await confirm();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
 
     const stored = await getGoalById(g.id);
     expect(stored?.title).toBe("Run");
@@ -182,7 +184,7 @@ describe("GoalEditorPage", () => {
     expect(screen.queryByTestId("period-start")).toBeNull();
     expect(screen.queryByTestId("period-end")).toBeNull();
     await first.confirm();
-    await first.closed;
+    await act(() => first.closed);
     const stored = await getGoalById(g.id);
     expect([stored?.startDate, stored?.endDate]).toEqual([null, null]);
 
@@ -220,7 +222,7 @@ describe("GoalEditorPage", () => {
     fireEvent.click(chip("oneMonth"));
     expect(end.textContent).toBe("2024/06/09");
     await confirm();
-    await closed;
+    await act(() => closed);
     const stored = await getGoalById(g.id);
     expect(stored?.startDate?.getTime()).toBe(picked.getTime());
     expect(stored?.endDate?.getTime()).toBe(picked.getTime() + 30 * dayMs);
@@ -239,7 +241,7 @@ describe("GoalEditorPage", () => {
     const before = new Date("2024-01-01T00:00:00Z");
     act(() => options.onChanged!(before));
     await confirm();
-    await closed;
+    await act(() => closed);
     expect((await getGoalById(g.id))?.endDate?.getTime()).toBe(before.getTime());
   });
 
@@ -260,7 +262,7 @@ describe("GoalEditorPage", () => {
     expect(log.mock.calls.filter(([m]) => m === "🏃" || m === "📚")).toEqual([["🏃"], ["📚"]]);
 
     await confirm();
-    await closed;
+    await act(() => closed);
     expect((await getGoalById(g.id))?.emoji).toBe("📚");
   });
 
@@ -291,7 +293,7 @@ describe("GoalEditorPage", () => {
     fireEvent.click(screen.getByText("pick 🏃"));
     fireEvent.click(chip("noPeriod"));
     leave();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
     expect([g.title, g.emoji, g.startDate, g.endDate]).toEqual(["Run", "🎯", startDate, endDate]);
     const stored = await getGoalById(g.id);
     expect([stored?.title, stored?.emoji, stored?.startDate, stored?.endDate]).toEqual([

@@ -29,9 +29,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
   cleanup();
   registry.clear();
   vi.restoreAllMocks();
@@ -90,7 +92,7 @@ describe("KeyResultEditorPage", () => {
     type("  Read 12 books  ");
     toggle("auto");
     await confirm();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
 
     expect(seen).toEqual(["Read 12 books"]);
     const stored = await getKeyResultById(kr.id);
@@ -115,7 +117,7 @@ describe("KeyResultEditorPage", () => {
     toggle("auto");
     expect(kr.scoreMode).toBe(KrScoreMode.manual);
     leave();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
     expect([kr.title, kr.scoreMode]).toEqual(["Read", KrScoreMode.manual]);
     const stored = await getKeyResultById(kr.id);
     expect([stored?.title, stored?.scoreMode]).toEqual(["Read", KrScoreMode.manual]);
@@ -126,7 +128,7 @@ describe("KeyResultEditorPage", () => {
     const { closed, type } = await openEditor(kr);
     type("Read 12 books");
     fireEvent.click(screen.getByText("Cancel"));
-    await closed;
+    await act(() => closed);
     expect(await getKeyResultById(kr.id)).toBeNull();
   });
 
