@@ -8,7 +8,9 @@ import {
   openPage,
   pageStack,
   registry,
+  reportWriteFailure,
   showWheelPicker,
+  uiTexts,
   type WheelPickerOptions,
 } from "../shell";
 import {
@@ -27,6 +29,7 @@ import { dayMs } from "./periods";
 vi.mock("../shell", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../shell")>()),
   showWheelPicker: vi.fn(async () => undefined),
+  reportWriteFailure: vi.fn(),
 }));
 
 // The real sheet is an Ionic overlay; this one shows its picks as buttons while it is open.
@@ -306,7 +309,7 @@ describe("GoalEditorPage", () => {
 
   it("keeps the object as stored and the page open when the write fails", async () => {
     const g = goal({ title: "Run" });
-    const { type, confirm } = await openEditor(g);
+    const { type, confirm, titleInput } = await openEditor(g);
     type("Walk");
     fireEvent.click(screen.getByText("Custom"));
     await closeAppDatabaseForTests();
@@ -315,5 +318,12 @@ describe("GoalEditorPage", () => {
     await settle();
     expect([g.title, g.startDate, g.endDate]).toEqual(["Run", null, null]);
     expect(pageStack.value).toHaveLength(1);
+    expect(reportWriteFailure).toHaveBeenCalledWith("GoalEditorPage save", uiTexts.goalNotSaved, expect.anything());
+    // The user's input stays for another try.
+    expect(titleInput.value).toBe("Walk");
+    expect(screen.getAllByTestId("period-chip").find((c) => c.dataset.key === "custom")).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
   });
 });
