@@ -37,6 +37,8 @@ test.describe("first start", () => {
     await page.waitForTimeout(400); // the entry animation
     await page.screenshot({ path: info.outputPath("privacy-dialog.png") });
 
+    // As written, not in the theme's capitals.
+    await expect(dialog(page).locator(".alert-button")).toHaveText(["Disagree", "Agree"], { useInnerText: true });
     await dialog(page).getByRole("button", { name: "Disagree" }).tap();
     await expect(page.getByText(/only uses necessary information/)).toBeVisible();
     await expect(dialog(page)).toBeVisible();
