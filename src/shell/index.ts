@@ -34,6 +34,7 @@ export {
 } from "./navigator";
 export type { RouteAware } from "./navigator";
 export { showToast } from "./toast";
+export { reportWriteFailure } from "./writeFailure";
 export { appConfig, fixedPaths, configured } from "./config";
 export { themeModeFromSetting } from "./theme";
 export * from "./dates";
