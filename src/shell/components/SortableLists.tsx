@@ -4,13 +4,13 @@ import {
   MouseSensor,
   TouchSensor,
   closestCenter,
-  pointerWithin,
   rectIntersection,
   useDroppable,
   useSensor,
   useSensors,
   type Announcements,
   type CollisionDetection,
+  type DroppableContainer,
   type DragEndEvent,
   type DragOverEvent,
   type Modifier,
@@ -53,6 +53,23 @@ const listPrefix = "\u0000sortable-list:";
 const listId = (index: number) => listPrefix + index;
 const listIndexOf = (id: UniqueIdentifier): number =>
   typeof id === "string" && id.startsWith(listPrefix) ? Number(id.slice(listPrefix.length)) : -1;
+
+/** Containers by their distance from `point` (zero inside), nearest first. */
+function nearestToPoint(
+  point: { x: number; y: number },
+  containers: readonly DroppableContainer[],
+  rects: Parameters<CollisionDetection>[0]["droppableRects"],
+): { id: UniqueIdentifier; distance: number }[] {
+  const found: { id: UniqueIdentifier; distance: number }[] = [];
+  for (const c of containers) {
+    const r = rects.get(c.id);
+    if (!r) continue;
+    const dx = Math.max(r.left - point.x, 0, point.x - (r.left + r.width));
+    const dy = Math.max(r.top - point.y, 0, point.y - (r.top + r.height));
+    found.push({ id: c.id, distance: Math.hypot(dx, dy) });
+  }
+  return found.sort((a, b) => a.distance - b.distance);
+}
 
 const lockVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const lockHorizontal: Modifier = ({ transform }) => ({ ...transform, y: 0 });
@@ -171,8 +188,11 @@ export function SortableArea<T>({
     if (justMoved.current) return [{ id: args.active.id }];
     const current = draftRef.current ?? latest.current.given;
     const containers = args.droppableContainers.filter((c) => listIndexOf(c.id) >= 0);
-    const inside = args.pointerCoordinates ? pointerWithin({ ...args, droppableContainers: containers }) : [];
-    const hits = inside.length ? inside : rectIntersection({ ...args, droppableContainers: containers });
+    const point = args.pointerCoordinates;
+    // A finger picks the list under it, or the nearest one; keys move the item's rectangle instead.
+    const hits = point
+      ? nearestToPoint(point, containers, args.droppableRects)
+      : rectIntersection({ ...args, droppableContainers: containers });
     const list = hits.length ? listIndexOf(hits[0].id) : (locate(current, String(args.active.id))?.list ?? -1);
     const members = current[list];
     if (!members) return [];
