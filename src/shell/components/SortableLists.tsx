@@ -340,7 +340,10 @@ export interface SortableListProps {
   children?: ReactNode;
 }
 
-/** The container of one list: it takes drops, also while empty. Render its items as `SortableItem`s. */
+/**
+ * The container of one list: it takes drops, also while empty. Render its items as `SortableItem`s; size it
+ * to the whole area that should take drops (an empty column's hint can go inside it).
+ */
 export function SortableList({ index = 0, className, children, "data-testid": testId }: SortableListProps) {
   const { ids, direction } = useArea();
   const { setNodeRef } = useDroppable({ id: listId(index) });
