@@ -59,7 +59,8 @@ async function autoKeyResult(done: number, total: number) {
   const goal = await putGoal("Run", { status: Status.running });
   const kr = await putKeyResult(goal.id, { scoreMode: KrScoreMode.auto, score: 0, maxScore: total });
   const tasks = [];
-  for (let i = 0; i < total; i++) tasks.push(await putTask(kr.id, { status: i < done ? TaskStatus.done : TaskStatus.unDone }));
+  for (let i = 0; i < total; i++)
+    tasks.push(await putTask(kr.id, { status: i < done ? TaskStatus.done : TaskStatus.unDone }));
   Object.assign(kr, { score: done });
   await keyResultsCollection().put(kr);
   return { goal, kr, tasks };
@@ -96,14 +97,14 @@ describe("the progress box's numbers", () => {
 
 describe("the target rule", () => {
   it.each([
-    [6, 10, 4, 4, 4],
-    [6, 100, 12, 6, 12],
-    [0, 100, 0, 0, 1],
-    [0, 100, -5, 0, 1],
-    [7, 100, 0, 7, 7],
-    [3, 10, 8.9, 3, 8],
-  ])("score %d, target %d, reported %d: score %d, target %d", (score, target, v, s2, t2) => {
-    expect(applyTargetChange(score, target, v)).toEqual({ score: s2, target: t2 });
+    [6, 4, 4, 4],
+    [6, 12, 6, 12],
+    [0, 0, 0, 1],
+    [0, -5, 0, 1],
+    [7, 0, 7, 7],
+    [3, 8.9, 3, 8],
+  ])("score %d, reported %d: score %d, target %d", (score, v, s2, t2) => {
+    expect(applyTargetChange(score, v)).toEqual({ score: s2, target: t2 });
   });
 
   it("plus stops at the target, minus at 0, the wheel stays within 0..target", () => {
@@ -205,7 +206,9 @@ describe("KeyResultDetailState", () => {
     const goal = await putGoal();
     const kr = await putKeyResult(goal.id, { scoreMode: KrScoreMode.manual, score: 3, maxScore: 8 });
     const s = new KeyResultDetailState(kr);
-    await keyResultsCollection().put(Object.assign(Object.create(Object.getPrototypeOf(kr)), kr, { deletedAt: new Date() }));
+    await keyResultsCollection().put(
+      Object.assign(Object.create(Object.getPrototypeOf(kr)), kr, { deletedAt: new Date() }),
+    );
     await expect(s.refreshKeyResultNumbers()).resolves.toBeUndefined();
     expect(numbers(s)).toEqual([3, 8]);
   });
