@@ -170,7 +170,9 @@ function ProgressBox({ state, onTap }: { state: KeyResultDetailState; onTap: () 
       <span className="vn-kr-progress-text vn-pre-wrap" data-testid="kr-progress-text">
         {text}
       </span>
-      <IonProgressBar className="vn-kr-progress-bar" value={bar} data-testid="kr-progress-bar" data-value={bar} />
+      <div className="vn-kr-progress-bar-box" data-testid="kr-progress-bar" data-value={bar}>
+        <IonProgressBar className="vn-kr-progress-bar" value={bar} />
+      </div>
     </button>
   );
 }

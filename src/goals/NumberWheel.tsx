@@ -52,8 +52,15 @@ export function NumberWheel({
   const report = useRef(onChange);
   useLayoutEffect(() => {
     report.current = onChange;
-    last.current = selected;
   });
+  useLayoutEffect(() => {
+    // A number set from outside (the buttons) ends a glide that would otherwise turn the wheel back.
+    if (selected !== last.current && !drag.current) {
+      cancelAnimationFrame(frame.current);
+      setMoving(null);
+    }
+    last.current = selected;
+  }, [selected]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const select = (i: number) => {
@@ -129,7 +136,8 @@ export function NumberWheel({
     }
     const [t0, p0] = d.samples[0];
     const [t1, p1] = d.samples[d.samples.length - 1];
-    const velocity = t1 > t0 ? (p1 - p0) / (t1 - t0) : 0;
+    // A finger that held still before lifting does not fling.
+    const velocity = t1 > t0 && e.timeStamp - t1 < 80 ? (p1 - p0) / (t1 - t0) : 0;
     glide(position, clamp(Math.round(position + velocity * flingMs), top));
   };
 

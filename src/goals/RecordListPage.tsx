@@ -23,7 +23,19 @@ export function recordDate(date: Date): string {
 /** One record: its text with links, and the moment it was written. A tap outside a link edits it. */
 export function RecordCard({ record, onEdit }: { record: Records; onEdit: (record: Records) => void }) {
   return (
-    <IonCard className="vn-record-card" data-testid="record-card" button onClick={() => onEdit(record)}>
+    <IonCard
+      className="vn-record-card"
+      data-testid="record-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => onEdit(record)}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
+          e.preventDefault();
+          onEdit(record);
+        }
+      }}
+    >
       <LinkifiedText className="vn-record-content" text={record.content} />
       <div className="vn-record-date">{recordDate(record.createdAt)}</div>
     </IonCard>
