@@ -280,6 +280,12 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // End of tasks
 
   // Data migration
+  importFailed: ["导入失败", "導入失敗"],
+  importFailedNotBackup: ["导入失败：该文件不是 Vornelle 备份", "導入失敗：該文件不是 Vornelle 備份"],
+  importFailedDamaged: ["导入失败：文件已损坏", "導入失敗：文件已損壞"],
+  importFailedTooLarge: ["导入失败：文件太大", "導入失敗：文件太大"],
+  importFailedStorageFull: ["导入失败：存储空间已满", "導入失敗：儲存空間已滿"],
+  exportFailedStorageFull: ["导出失败：存储空间已满", "導出失敗：儲存空間已滿"],
   // End of data migration
 };
 

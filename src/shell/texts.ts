@@ -220,6 +220,12 @@ export class UiTexts {
   // End of tasks
 
   // Data migration
+  importFailed = "Import failed";
+  importFailedNotBackup = "Import failed: the file is not a Vornelle backup";
+  importFailedDamaged = "Import failed: the file is damaged";
+  importFailedTooLarge = "Import failed: the file is too large";
+  importFailedStorageFull = "Import failed: storage is full";
+  exportFailedStorageFull = "Export failed: storage is full";
   // End of data migration
 
   /** A record holding the English wording of every field. */
