@@ -274,6 +274,10 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   goalNotDeleted: ["无法删除目标", "無法刪除目標"],
   orderNotSaved: ["新的顺序未保存", "新的順序未儲存"],
   goalCardStateNotSaved: ["无法展开或收起目标", "無法展開或收起目標"],
+  keyResultNotDeleted: ["无法删除关键结果", "無法刪除關鍵結果"],
+  progressNotSaved: ["进度未保存", "進度未保存"],
+  recordNotSaved: ["记录未保存", "記錄未保存"],
+  recordNotDeleted: ["无法删除记录", "無法刪除記錄"],
   // End of goals
 
   // Tasks

@@ -214,6 +214,10 @@ export class UiTexts {
   goalNotDeleted = "Could not delete the goal";
   orderNotSaved = "The new order was not saved";
   goalCardStateNotSaved = "Could not open or close the goal";
+  keyResultNotDeleted = "Could not delete the key result";
+  progressNotSaved = "The progress was not saved";
+  recordNotSaved = "The record was not saved";
+  recordNotDeleted = "Could not delete the record";
   // End of goals
 
   // Tasks
