@@ -1,4 +1,17 @@
 export { TaskOverviewTab } from "./TaskOverviewTab";
 export { CalendarTab } from "./CalendarTab";
-export { RepeatCycle, weekdayIndexOf } from "./repeatCycle";
+export { RepeatCycle, weekdayIndexOf, weekdayTexts } from "./repeatCycle";
 export * from "./reminders";
+export { HabitEditorPage, applyHabitFields, initialRule, confirmHabitDeletion } from "./HabitEditorPage";
+export type { HabitEditorPageProps } from "./HabitEditorPage";
+export { HabitTile } from "./HabitTile";
+export type { HabitTileProps } from "./HabitTile";
+export { WeekCheckInStrip, weekStripColors, isDueToday, ruleText } from "./WeekCheckInStrip";
+export { HabitListPage } from "./HabitListPage";
+export type { HabitListPageProps } from "./HabitListPage";
+export { HabitDetailPage, openHabitDetailPage } from "./HabitDetailPage";
+export type { HabitDetailPageProps } from "./HabitDetailPage";
+export { HabitMonthCalendar, monthGridDays } from "./HabitMonthCalendar";
+export { reorderHabits, newHabitDetailState } from "./habitList";
+export type { HabitDetailState } from "./habitList";
+export * from "./checkIns";

@@ -1,0 +1,83 @@
+import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { add } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { Observable, appLogger, openPage, translateKey, uiTexts, useObservable, useUiLocale } from "../shell";
+import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
+import { openHabitDetailPage } from "./HabitDetailPage";
+import { HabitEditorPage } from "./HabitEditorPage";
+import { HabitTile } from "./HabitTile";
+import "./habits.css";
+
+export interface HabitListPageProps {
+  /** The key result whose habits are listed and to which new habits belong. */
+  kr: KeyResults;
+}
+
+const logged = (what: string) => (e: unknown) => appLogger.error(what + " error: " + String(e));
+
+/**
+ * The habits of one key result as tiles, with a button that adds one. Meant for a tab of the key result's
+ * page; its add button floats at the bottom end of the nearest positioned container (or the page content).
+ */
+export function HabitListPage({ kr }: HabitListPageProps) {
+  useUiLocale();
+  const [list] = useState(() => new Observable<readonly Tasks[]>([]));
+  const tasks = useObservable(list);
+
+  useEffect(() => {
+    let live = true;
+    queryHabitsOfKeyResult(kr.id)
+      .then((t) => live && list.set(t))
+      .catch(logged("queryHabitsOfKeyResult"));
+    return () => {
+      live = false;
+    };
+  }, [kr.id, list]);
+
+  const reload = () =>
+    queryHabitsOfKeyResult(kr.id)
+      .then((t) => list.set(t))
+      .catch(logged("queryHabitsOfKeyResult"));
+
+  async function addHabit() {
+    const task = Tasks.construct(nextRecordId(), kr.id, TaskStatus.unDone, "");
+    await openPage(HabitEditorPage, { task });
+    await reload();
+  }
+
+  async function openHabitDetail(task: Tasks) {
+    if (await openHabitDetailPage(task)) await reload();
+    else list.refresh();
+  }
+
+  function refreshList() {
+    list.refresh();
+    setTimeout(() => void reload(), 1000);
+  }
+
+  return (
+    <>
+      <div className="vn-habit-list" data-testid="habit-list">
+        {tasks.map((task) => (
+          <HabitTile
+            key={String(task.id)}
+            task={task}
+            showKeyResult={false}
+            open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
+            refresh={refreshList}
+          />
+        ))}
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton
+          aria-label={translateKey(uiTexts.habit)}
+          data-testid="add-habit"
+          data-hero="add_habit_task"
+          onClick={() => void addHabit().catch(logged("addHabit"))}
+        >
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+    </>
+  );
+}
