@@ -16,8 +16,8 @@ export interface HabitListPageProps {
 const logged = (what: string) => (e: unknown) => appLogger.error(what + " error: " + String(e));
 
 /**
- * The habits of one key result as tiles, with a button that adds one. Meant for a tab of the key result's
- * page; its add button floats at the bottom end of the nearest positioned container (or the page content).
+ * The habits of one key result as tiles, with a button that adds one. It fills its container's height and
+ * scrolls itself; the add button floats at its bottom end.
  */
 export function HabitListPage({ kr }: HabitListPageProps) {
   useUiLocale();
@@ -56,7 +56,7 @@ export function HabitListPage({ kr }: HabitListPageProps) {
   }
 
   return (
-    <>
+    <div className="vn-habit-list-page">
       <div className="vn-habit-list" data-testid="habit-list">
         {tasks.map((task) => (
           <HabitTile
@@ -68,16 +68,16 @@ export function HabitListPage({ kr }: HabitListPageProps) {
           />
         ))}
       </div>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
         <IonFabButton
           aria-label={translateKey(uiTexts.habit)}
           data-testid="add-habit"
-          data-hero="add_habit_task"
+          data-hero-tag="add_habit_task"
           onClick={() => void addHabit().catch(logged("addHabit"))}
         >
           <IonIcon icon={add} />
         </IonFabButton>
       </IonFab>
-    </>
+    </div>
   );
 }
