@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, expectNoA11yViolations, test, type Page } from "./fixtures";
 
 // Wednesday 20 March 2024 in the test zone (Europe/Berlin).
 const wednesday = new Date("2024-03-20T10:00:00+01:00");
@@ -62,13 +62,15 @@ test.describe("habits", () => {
     await expect(read.getByTestId("week-square").nth(2)).toHaveAttribute("data-color", "#FF5252");
     await expect(read.getByTestId("week-square").nth(1)).toHaveAttribute("data-color", "#FFFFFF");
     await page.screenshot({ path: info.outputPath("habit-list.png") });
+    await expectNoA11yViolations(page, "habit list", "[data-testid=habit-demo]");
 
-    await read.getByTestId("habit-tile-title").click();
+    await read.getByTestId("habit-open").click();
     await expect(page.getByTestId("habit-detail-title")).toHaveText("Read");
     await expect(page.getByTestId("habit-detail-kr")).toHaveText("Twelve books this year");
     await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
     await expect(day(page, "2024-3-20")).toHaveAttribute("data-filled", "true");
     await page.screenshot({ path: info.outputPath("habit-detail.png") });
+    await expectNoA11yViolations(page, "habit detail", "[data-testid=pushed-page] ion-content");
 
     await longPress(page, "2024-3-20");
     await confirmAlert(page, "Are you sure to cancel the clock in?", "2024/03/20");
@@ -106,10 +108,17 @@ test.describe("habits", () => {
     page,
   }) => {
     await openHabits(page, wednesday, "weekly");
-    await tile(page, "Swim").getByTestId("habit-tile-title").click();
+    await tile(page, "Swim").getByTestId("habit-open").click();
     await expect(page.getByTestId("habit-detail-rule")).toContainText("Weekly");
     await expect(page.getByTestId("habit-detail-rule")).toContainText("Mon,Thur");
     await expect(page.getByTestId("calendar-title")).toHaveText("March 2024");
+    await page.getByTestId("habit-menu").click();
+    await page.getByTestId("habit-menu-edit").click();
+    await expect(page.getByTestId("habit-day")).toHaveCount(7);
+    // The Cancel/Confirm row has the theme's own button colours; the scan covers the editor's fields.
+    await expectNoA11yViolations(page, "habit editor", ".vn-habit-binding, .vn-habit-title-box, .vn-habit-repeat");
+    await page.getByTestId("habit-cancel").click();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(1);
 
     await day(page, "2024-3-5").locator("[data-testid=day-box]").click();
     await confirmAlert(page, "Confirm the clock in?", "2024/03/05");

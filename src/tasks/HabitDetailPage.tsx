@@ -100,7 +100,7 @@ export function HabitDetailPage({ task: taskBox, total, trigger }: HabitDetailPa
       ]}
     >
       <IonButton aria-label={translateKey(uiTexts.edit) + " / " + translateKey(uiTexts.delete)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </MenuButton>
   );

@@ -14,6 +14,7 @@ import {
   HomeDataController,
   PageHeader,
   appLogger,
+  firstDisplayChar,
   registry,
   showConfirmDialog,
   translateKey,
@@ -83,8 +84,6 @@ function blurOutsideField(e: MouseEvent): void {
   if (!(e.target as Element).closest("input, textarea, ion-input"))
     (document.activeElement as HTMLElement | null)?.blur();
 }
-
-const badgeable = /^[\u4e00-\u9fa5a-zA-Z0-9]/;
 
 export interface HabitEditorPageProps {
   /** The caller's habit; it is changed and stored only on Confirm. */
@@ -184,7 +183,7 @@ export function HabitEditorPage({ task, chooseKeyResult }: HabitEditorPageProps)
       data-testid="habit-delete"
       onClick={existing ? () => void remove() : undefined}
     >
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonButton>
   );
 
@@ -209,9 +208,7 @@ export function HabitEditorPage({ task, chooseKeyResult }: HabitEditorPageProps)
                 {binding.goal.emoji ? (
                   <span className="vn-habit-badge vn-habit-badge-emoji">{binding.goal.emoji}</span>
                 ) : (
-                  <span className="vn-habit-badge vn-habit-badge-letter">
-                    {badgeable.test(goalTitle) ? goalTitle[0] : ""}
-                  </span>
+                  <span className="vn-habit-badge vn-habit-badge-letter">{firstDisplayChar(goalTitle)}</span>
                 )}
                 <span className="vn-habit-binding-texts">
                   <span className="vn-habit-binding-goal" data-testid="habit-binding-goal">

@@ -75,7 +75,7 @@ export function HabitListPage({ kr }: HabitListPageProps) {
           data-hero-tag="add_habit_task"
           onClick={() => void addHabit().catch(logged("addHabit"))}
         >
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </div>

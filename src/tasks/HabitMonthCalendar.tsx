@@ -64,7 +64,7 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
           data-testid="calendar-prev"
           onClick={() => setMonth(prev)}
         >
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
         <span className="vn-habit-calendar-title" data-testid="calendar-title">
           {title}
@@ -76,16 +76,12 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
           data-testid="calendar-next"
           onClick={() => setMonth(next)}
         >
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="vn-habit-calendar-grid" role="grid">
+      <div className="vn-habit-calendar-grid">
         {days.slice(0, 7).map((d, i) => (
-          <span
-            key={"h" + i}
-            className={"vn-habit-calendar-weekday" + (i >= 5 ? " vn-weekend" : "")}
-            role="columnheader"
-          >
+          <span key={"h" + i} className={"vn-habit-calendar-weekday" + (i >= 5 ? " vn-weekend" : "")}>
             {weekday.format(d)}
           </span>
         ))}
@@ -110,7 +106,6 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
             <div
               key={key}
               className={cls}
-              role="gridcell"
               aria-disabled={selectable ? undefined : "true"}
               data-date={key}
               data-filled={filled ? "true" : "false"}

@@ -27,7 +27,9 @@ export function HabitTile({ task, open, refresh, showKeyResult }: HabitTileProps
   const rule = new RepeatCycle(task.circular);
 
   return (
-    <IonCard className="vn-habit-tile" button onClick={open} data-testid="habit-tile" data-title={task.title}>
+    // The card takes taps anywhere; the body is also a button of its own for keyboards and screen readers,
+    // kept apart from the check box, which may not sit inside another control.
+    <IonCard className="vn-habit-tile" onClick={open} data-testid="habit-tile" data-title={task.title}>
       <div className="vn-habit-tile-row">
         <div className="vn-habit-check-box" onClick={(e) => e.stopPropagation()}>
           <IonCheckbox
@@ -42,24 +44,32 @@ export function HabitTile({ task, open, refresh, showKeyResult }: HabitTileProps
             }}
           />
         </div>
-        <div className="vn-habit-tile-body">
-          <div className={"vn-habit-tile-title" + (checked ? " vn-struck" : "")} data-testid="habit-tile-title">
+        <button
+          type="button"
+          className="vn-habit-tile-body"
+          data-testid="habit-open"
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          <span className={"vn-habit-tile-title" + (checked ? " vn-struck" : "")} data-testid="habit-tile-title">
             {task.title}
-          </div>
+          </span>
           {bound && (
-            <div className="vn-habit-tile-kr">
+            <span className="vn-habit-tile-kr">
               <span className="vn-habit-kr-chip" style={{ background: colorFromText(String(task.krID)) }} />
               <span className="vn-habit-kr-title">{krTitle ?? ""}</span>
-            </div>
+            </span>
           )}
-          <div className="vn-habit-tile-foot">
-            <div className="vn-habit-tile-rule">
+          <span className="vn-habit-tile-foot">
+            <span className="vn-habit-tile-rule">
               <span data-testid="habit-rule">{ruleText(rule)}</span>
               {!due && <span data-testid="habit-not-due">{"(" + translateKey(uiTexts.noNeedToDoItToday) + ")"}</span>}
-            </div>
+            </span>
             <WeekCheckInStrip task={task} />
-          </div>
-        </div>
+          </span>
+        </button>
       </div>
     </IonCard>
   );
