@@ -134,4 +134,25 @@ test.describe("habits", () => {
     await page.getByTestId("page-back").click();
     await expectListAnswers(page);
   });
+
+  test("the editor's key-result card unbinds the habit through the picker, and the habit leaves the list", async ({
+    page,
+  }) => {
+    await openHabits(page, wednesday, "weekly");
+    await tile(page, "Swim").getByTestId("habit-open").click();
+    await page.getByTestId("habit-menu").click();
+    await page.getByTestId("habit-menu-edit").click();
+    await expect(page.getByTestId("habit-binding-kr")).toHaveText("Twelve books this year");
+    await page.getByTestId("habit-binding").click();
+    await page.getByTestId("kr-picker-not-bound").click();
+    await expect(page.getByTestId("kr-picker")).toHaveCount(0);
+    await expect(page.getByTestId("habit-binding-kr")).toHaveCount(0);
+    await page.getByTestId("habit-confirm").click();
+    await expect(page.getByTestId("habit-detail-kr")).toHaveText("");
+    await page.getByTestId("page-back").click();
+    await page.reload();
+    await expect(page.getByTestId("habit-list")).toBeAttached();
+    await expect(tile(page, "Swim")).toHaveCount(0);
+    await expectListAnswers(page);
+  });
 });

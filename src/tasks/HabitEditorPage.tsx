@@ -35,6 +35,7 @@ import {
   type RecordId,
   type Tasks,
 } from "../store";
+import { pickKeyResult } from "./KeyResultPickerPage";
 import { RepeatCycle, weekdayTexts } from "./repeatCycle";
 import "./habits.css";
 
@@ -99,7 +100,7 @@ export interface HabitEditorPageProps {
  * Creates or edits a habit: title, key result and repeat rule. Closes with nothing after Confirm or Cancel,
  * with true after Delete.
  */
-export function HabitEditorPage({ task, chooseKeyResult }: HabitEditorPageProps) {
+export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: HabitEditorPageProps) {
   useUiLocale();
   const page = usePage();
   const [binding, setBinding] = useState<Binding | null>(null);
@@ -121,7 +122,6 @@ export function HabitEditorPage({ task, chooseKeyResult }: HabitEditorPageProps)
   }, [task.krID]);
 
   async function choose() {
-    if (!chooseKeyResult) return;
     const id = await chooseKeyResult();
     if (id === undefined) return;
     if (id === noKeyResultId) {

@@ -15,3 +15,27 @@ export { HabitMonthCalendar, monthGridDays } from "./HabitMonthCalendar";
 export { reorderHabits, newHabitDetailState } from "./habitList";
 export type { HabitDetailState } from "./habitList";
 export * from "./checkIns";
+export { TaskTile } from "./TaskTile";
+export type { TaskTileProps } from "./TaskTile";
+export { TaskEditorPage, openTaskEditor, titleMaxLength, descriptionMaxLength } from "./TaskEditorPage";
+export type { TaskEditorPageProps } from "./TaskEditorPage";
+export { KeyResultPickerPage, pickKeyResult } from "./KeyResultPickerPage";
+export type { KeyResultPickerPageProps } from "./KeyResultPickerPage";
+export { addTag, editOrDeleteTag, askTagName } from "./tagActions";
+export { reorderTasks } from "./reorder";
+export { newSubTask } from "./SubTaskSection";
+export { startTimeText, withOpacity } from "./taskTexts";
+export {
+  durationWords,
+  reminderLeadText,
+  editorDateTimePattern,
+  formatEditorDateTime,
+  taskPresets,
+  applyStart,
+  applyEnd,
+  applyPreset,
+  startForPicker,
+  allDurationUnits,
+  leadUnits,
+} from "./times";
+export type { DurationUnit, EditedTimes, TaskPresetKey } from "./times";
