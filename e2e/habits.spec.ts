@@ -155,4 +155,17 @@ test.describe("habits", () => {
     await expect(tile(page, "Swim")).toHaveCount(0);
     await expectListAnswers(page);
   });
+
+  test("deleting from the detail page, confirmed, returns to the list without the habit", async ({ page }) => {
+    await openHabits(page, wednesday, "all");
+    await expect(page.getByTestId("habit-tile")).toHaveCount(2);
+    await tile(page, "Swim").getByTestId("habit-open").click();
+    await page.getByTestId("habit-menu").click();
+    await page.getByTestId("habit-menu-delete").click();
+    await confirmAlert(page, "Are you sure to perform the deletion?", "This action will also delete all: Record");
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await expect(tile(page, "Swim")).toHaveCount(0);
+    await expect(page.getByTestId("habit-tile")).toHaveCount(1);
+    await expectListAnswers(page);
+  });
 });
