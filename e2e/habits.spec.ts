@@ -168,4 +168,36 @@ test.describe("habits", () => {
     await expect(page.getByTestId("habit-tile")).toHaveCount(1);
     await expectListAnswers(page);
   });
+
+  test("habits are reordered by keyboard and by a long-press drag, and the order stays after a reload", async ({
+    page,
+  }) => {
+    await openHabits(page, wednesday, "all");
+    const titles = () =>
+      page.getByTestId("habit-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-title")));
+    await expect.poll(titles).toEqual(["Read twenty pages", "Swim"]);
+
+    await page.getByTestId("habit-item").first().focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await expect.poll(titles).toEqual(["Swim", "Read twenty pages"]);
+    await page.reload();
+    await expect.poll(titles).toEqual(["Swim", "Read twenty pages"]);
+
+    // A held press on the lower tile, then up above the first: it goes to the top and opens nothing.
+    const lower = (await page.getByTestId("habit-item").nth(1).boundingBox())!;
+    const upper = (await page.getByTestId("habit-item").nth(0).boundingBox())!;
+    await page.mouse.move(lower.x + lower.width / 2, lower.y + lower.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(lower.x + lower.width / 2, upper.y + 4, { steps: 15 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await expect.poll(titles).toEqual(["Read twenty pages", "Swim"]);
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await page.reload();
+    await expect.poll(titles).toEqual(["Read twenty pages", "Swim"]);
+    await expectListAnswers(page);
+  });
 });

@@ -1,10 +1,22 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { Observable, appLogger, openPage, translateKey, uiTexts, useObservable, useUiLocale } from "../shell";
+import {
+  Observable,
+  SortableArea,
+  SortableItem,
+  SortableList,
+  appLogger,
+  openPage,
+  translateKey,
+  uiTexts,
+  useObservable,
+  useUiLocale,
+} from "../shell";
 import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
 import { openHabitDetailPage } from "./HabitDetailPage";
 import { HabitEditorPage } from "./HabitEditorPage";
+import { reorderHabits } from "./habitList";
 import { HabitTile } from "./HabitTile";
 import "./habits.css";
 
@@ -58,15 +70,29 @@ export function HabitListPage({ kr }: HabitListPageProps) {
   return (
     <div className="vn-habit-list-page">
       <div className="vn-habit-list" data-testid="habit-list">
-        {tasks.map((task) => (
-          <HabitTile
-            key={String(task.id)}
-            task={task}
-            showKeyResult={false}
-            open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
-            refresh={refreshList}
-          />
-        ))}
+        <SortableArea
+          lists={[tasks]}
+          itemId={(t) => String(t.id)}
+          itemTitle={(t) => t.title}
+          onMove={(move) =>
+            void reorderHabits(list, move.oldItemIndex, move.newItemIndex).catch(logged("reorderHabits"))
+          }
+        >
+          {([shown]) => (
+            <SortableList>
+              {shown.map((task) => (
+                <SortableItem key={String(task.id)} id={String(task.id)} data-testid="habit-item">
+                  <HabitTile
+                    task={task}
+                    showKeyResult={false}
+                    open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
+                    refresh={refreshList}
+                  />
+                </SortableItem>
+              ))}
+            </SortableList>
+          )}
+        </SortableArea>
       </div>
       <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
         <IonFabButton
