@@ -57,7 +57,7 @@ test.describe("habits", () => {
 
     await read.getByTestId("habit-check").click();
     await expect(read.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
-    await expect(read.getByTestId("habit-tile-title")).toHaveClass(/vn-struck/);
+    await expect(read.getByTestId("habit-tile-title")).toHaveClass(/vn-habit-struck/);
     // Monday first: Wednesday is the third square.
     await expect(read.getByTestId("week-square").nth(2)).toHaveAttribute("data-color", "#FF5252");
     await expect(read.getByTestId("week-square").nth(1)).toHaveAttribute("data-color", "#FFFFFF");

@@ -91,7 +91,7 @@ export function HabitDetailPage({ task: taskBox, total, trigger }: HabitDetailPa
           "data-testid": "habit-menu-edit",
         },
         {
-          title: <span className="vn-danger-text">{translateKey(uiTexts.delete)}</span>,
+          title: <span className="vn-habit-danger">{translateKey(uiTexts.delete)}</span>,
           icon: trashOutline,
           color: undefined,
           action: remove,
@@ -116,7 +116,7 @@ export function HabitDetailPage({ task: taskBox, total, trigger }: HabitDetailPa
               {krTitle ?? ""}
             </span>
           </div>
-          <h1 className="vn-habit-detail-title vn-wrap-anywhere" data-testid="habit-detail-title">
+          <h1 className="vn-habit-detail-title vn-habit-wrap" data-testid="habit-detail-title">
             {task.title}
           </h1>
           <div className="vn-habit-detail-boxes">

@@ -184,7 +184,7 @@ describe("HabitEditorPage save and delete", () => {
 
   it("a new habit shows no delete button", async () => {
     await openEditor(newHabit());
-    expect(screen.getByTestId("habit-delete")).toHaveClass("vn-invisible");
+    expect(screen.getByTestId("habit-delete")).toHaveClass("vn-habit-invisible");
   });
 
   it("a cancelled delete dialog keeps the habit and the page", async () => {

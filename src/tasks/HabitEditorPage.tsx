@@ -176,7 +176,7 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
 
   const deleteButton = (
     <IonButton
-      className={"vn-habit-delete" + (existing ? "" : " vn-invisible")}
+      className={"vn-habit-delete" + (existing ? "" : " vn-habit-invisible")}
       aria-hidden={existing ? undefined : "true"}
       tabIndex={existing ? undefined : -1}
       aria-label={translateKey(uiTexts.delete)}

@@ -81,7 +81,7 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
       </div>
       <div className="vn-habit-calendar-grid">
         {days.slice(0, 7).map((d, i) => (
-          <span key={"h" + i} className={"vn-habit-calendar-weekday" + (i >= 5 ? " vn-weekend" : "")}>
+          <span key={"h" + i} className={"vn-habit-calendar-weekday" + (i >= 5 ? " vn-habit-weekend-day" : "")}>
             {weekday.format(d)}
           </span>
         ))}
@@ -92,13 +92,13 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
           const filled = (counts?.get(key) ?? 0) >= 1;
           const cls = [
             "vn-habit-day-cell",
-            i % 7 >= 5 ? "vn-weekend" : "",
-            inMonth ? "" : "vn-other-month",
-            selectable ? "" : "vn-unselectable",
-            key === todayKey ? "vn-today" : "",
+            i % 7 >= 5 ? "vn-habit-weekend-day" : "",
+            inMonth ? "" : "vn-habit-other-month",
+            selectable ? "" : "vn-habit-unselectable",
+            key === todayKey ? "vn-habit-today" : "",
           ].join(" ");
           const box = (
-            <span className={"vn-habit-day-box" + (filled ? " vn-filled" : "")} data-testid="day-box">
+            <span className={"vn-habit-day-box" + (filled ? " vn-habit-filled" : "")} data-testid="day-box">
               {d.getDate()}
             </span>
           );

@@ -53,7 +53,7 @@ export function HabitTile({ task, open, refresh, showKeyResult }: HabitTileProps
             open();
           }}
         >
-          <span className={"vn-habit-tile-title" + (checked ? " vn-struck" : "")} data-testid="habit-tile-title">
+          <span className={"vn-habit-tile-title" + (checked ? " vn-habit-struck" : "")} data-testid="habit-tile-title">
             {task.title}
           </span>
           {bound && (
