@@ -281,6 +281,11 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // End of goals
 
   // Tasks
+  // Habits
+  habitChooseKeyResult: ["选择关键结果", "選擇關鍵結果"],
+  habitPreviousMonth: ["上个月", "上個月"],
+  habitNextMonth: ["下个月", "下個月"],
+  // End of habits
   // End of tasks
 
   // Data migration

@@ -12,6 +12,7 @@ export {
 } from "./settings";
 export type { ReminderHooks } from "./settings";
 export { HomeDataController } from "./homeData";
+export { countersRefreshTrigger, useCountersRefreshVersion, firstDisplayChar } from "./counters";
 export { AppInfoController } from "./appInfo";
 export { main, localLocation, startupFailure } from "./main";
 export type { StartupEnv, TimeZoneLocation } from "./main";
@@ -33,7 +34,7 @@ export {
   NavigatorHost,
 } from "./navigator";
 export type { RouteAware } from "./navigator";
-export { showToast } from "./toast";
+export { showToast, currentToast } from "./toast";
 export { reportWriteFailure } from "./writeFailure";
 export { appConfig, fixedPaths, configured } from "./config";
 export { themeModeFromSetting } from "./theme";

@@ -221,6 +221,11 @@ export class UiTexts {
   // End of goals
 
   // Tasks
+  // Habits
+  habitChooseKeyResult = "Choose key result";
+  habitPreviousMonth = "Previous month";
+  habitNextMonth = "Next month";
+  // End of habits
   // End of tasks
 
   // Data migration

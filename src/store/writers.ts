@@ -1,5 +1,6 @@
 import { touchLastDbUpdateTime } from "./changeMark";
 import { startUnawaited, storeDeps } from "./config";
+import { appDatabase } from "./database";
 import { idToKey, type RecordId } from "./ids";
 import {
   countAllTasksOfKeyResult,
@@ -140,13 +141,28 @@ export async function softDeleteTask(task: Tasks): Promise<void> {
   touchLastDbUpdateTime();
 }
 
-/** Every direct sub-task, already deleted ones included; the caller stamps the change mark. */
+/**
+ * Every sub-task at every depth, each with its reminder cancelled. Direct sub-tasks are stamped even when
+ * already deleted; below them only live ones are followed. The caller stamps the change mark.
+ */
 export async function softDeleteSubTasks(taskId: RecordId): Promise<void> {
+  await softDeleteSubTasksBelow(taskId, true, new Set([taskId]));
+}
+
+async function softDeleteSubTasksBelow(taskId: RecordId, direct: boolean, visited: Set<RecordId>): Promise<void> {
+  const deps = storeDeps();
   const tasks = tasksCollection();
   const subTasks = await tasks.query(TaskQuery.byParentTask(taskId)).findAll();
   for (const t of subTasks) {
+    // An imported archive may hold a parent loop.
+    if (visited.has(t.id)) continue;
+    visited.add(t.id);
+    const wasLive = t.deletedAt === null;
+    if (!wasLive && !direct) continue;
+    startUnawaited("cancelNotification", () => deps.cancelNotification(t.id));
     t.deletedAt = now();
     await tasks.put(t);
+    if (wasLive) await softDeleteSubTasksBelow(t.id, false, visited);
   }
 }
 
@@ -190,6 +206,27 @@ export async function softDeleteCheckInsOfDay(taskId: RecordId, dayStart: Date, 
   }
   if (hits.length) touchLastDbUpdateTime();
   return hits.length;
+}
+
+/**
+ * Adds the check-in unless the task already has a live one in [dayStart, dayEnd). The look-up and the add
+ * run in one write transaction, so two quick check-ins for one day cannot both find the day empty.
+ * True when it was added; the caller stamps the change mark.
+ */
+export async function addCheckInUnlessDayTaken(checkIn: CheckIns, dayStart: Date, dayEnd: Date): Promise<boolean> {
+  const checkIns = checkInsCollection();
+  return appDatabase().transaction("rw", checkIns.table, async () => {
+    const taken = await checkIns
+      .query(
+        CheckInQuery.byTask(checkIn.taskID),
+        CheckInQuery.notDeleted,
+        CheckInQuery.createdInRange(dayStart, dayEnd),
+      )
+      .count();
+    if (taken > 0) return false;
+    await checkIns.put(checkIn);
+    return true;
+  });
 }
 
 export async function saveTag(tag: Tags): Promise<void> {

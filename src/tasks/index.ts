@@ -1,4 +1,41 @@
 export { TaskOverviewTab } from "./TaskOverviewTab";
 export { CalendarTab } from "./CalendarTab";
-export { RepeatCycle, weekdayIndexOf } from "./repeatCycle";
+export { RepeatCycle, weekdayIndexOf, weekdayTexts } from "./repeatCycle";
 export * from "./reminders";
+export { HabitEditorPage, applyHabitFields, initialRule, confirmHabitDeletion } from "./HabitEditorPage";
+export type { HabitEditorPageProps } from "./HabitEditorPage";
+export { HabitTile } from "./HabitTile";
+export type { HabitTileProps } from "./HabitTile";
+export { WeekCheckInStrip, weekStripColors, isDueToday, ruleText } from "./WeekCheckInStrip";
+export { HabitListPage } from "./HabitListPage";
+export type { HabitListPageProps } from "./HabitListPage";
+export { HabitDetailPage, openHabitDetailPage } from "./HabitDetailPage";
+export type { HabitDetailPageProps } from "./HabitDetailPage";
+export { HabitMonthCalendar, monthGridDays } from "./HabitMonthCalendar";
+export { reorderHabits, newHabitDetailState } from "./habitList";
+export type { HabitDetailState } from "./habitList";
+export * from "./checkIns";
+export { TaskTile } from "./TaskTile";
+export type { TaskTileProps } from "./TaskTile";
+export { TaskEditorPage, openTaskEditor, titleMaxLength, descriptionMaxLength } from "./TaskEditorPage";
+export type { TaskEditorPageProps } from "./TaskEditorPage";
+export { KeyResultPickerPage, pickKeyResult } from "./KeyResultPickerPage";
+export type { KeyResultPickerPageProps } from "./KeyResultPickerPage";
+export { addTag, editOrDeleteTag, askTagName } from "./tagActions";
+export { reorderTasks } from "./reorder";
+export { newSubTask } from "./SubTaskSection";
+export { startTimeText, withOpacity } from "./taskTexts";
+export {
+  durationWords,
+  reminderLeadText,
+  editorDateTimePattern,
+  formatEditorDateTime,
+  taskPresets,
+  applyStart,
+  applyEnd,
+  applyPreset,
+  startForPicker,
+  allDurationUnits,
+  leadUnits,
+} from "./times";
+export type { DurationUnit, EditedTimes, TaskPresetKey } from "./times";
