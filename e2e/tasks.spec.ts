@@ -71,7 +71,6 @@ test("sub-tasks: 0/2 on the tile, a ticked one leaves the tree a second later an
   const parent = section(page, "unbound").getByTestId("task-tree").first();
   await expect(parent.getByTestId("task-counter").first()).toHaveText("0/2");
   await expect(parent.getByTestId("task-tile")).toHaveCount(3);
-  await page.screenshot({ path: "test-results/shots/tile-subtasks.png" });
   await parent.getByTestId("task-tile").filter({ hasText: "Pack books" }).getByTestId("task-check").click();
   await expect(parent.getByTestId("task-counter").first()).toHaveText("1/2");
   await expect(parent.getByTestId("task-tile")).toHaveCount(3);

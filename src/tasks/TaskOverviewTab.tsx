@@ -133,8 +133,8 @@ function Section({
   return (
     <IonAccordion value={label} data-testid="overview-section" data-key={sectionKey}>
       <IonItem slot="header" lines="none">
-        <IonLabel className="vn-overview-header" data-testid="overview-section-header">
-          {label + " " + count}
+        <IonLabel className="vn-overview-header">
+          <span data-testid="overview-section-header">{label + " " + count}</span>
         </IonLabel>
       </IonItem>
       <div slot="content" className="vn-overview-body">
