@@ -36,9 +36,10 @@ test.describe("wheel picker sheet", () => {
     await expect(page.getByTestId("picker-title-bar")).toHaveCSS("height", "44px");
     // Resting on the bottom edge: title bar and wheel area.
     await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 44 - 210);
-    expect(await selected(page, "picker-wheel-0")).toBe("2024");
-    expect(await selected(page, "picker-wheel-1")).toBe("January");
-    expect(await selected(page, "picker-wheel-2")).toBe("15");
+    // The wheels take their places once the rising sheet is laid out.
+    await expect.poll(() => selected(page, "picker-wheel-0")).toBe("2024");
+    await expect.poll(() => selected(page, "picker-wheel-1")).toBe("January");
+    await expect.poll(() => selected(page, "picker-wheel-2")).toBe("15");
     expect((await labels(page, "picker-wheel-2")).at(-1)).toBe("31");
     await page.screenshot({ path: testInfo.outputPath("date-sheet.png") });
 
@@ -52,6 +53,18 @@ test.describe("wheel picker sheet", () => {
     await page.touchscreen.tap(195, 200);
     await expect(sheet).toHaveCount(0);
     await expect(log(page)).toHaveText(["date 2024-04-15", "date closed"]);
+
+    // It opens and closes again, the closed one cleared away meanwhile.
+    await page.getByTestId("open-date-picker").click();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId(/^picker-wheel-/)).toHaveCount(3);
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 44 - 210);
+    await page.touchscreen.tap(195, 200);
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(async () => (await log(page).allTextContents()).filter((l) => l === "date closed"))
+      .toHaveLength(2);
+    await expect(page.locator("ion-modal")).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 

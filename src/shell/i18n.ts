@@ -241,15 +241,51 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // Shell
   somethingWentWrong: ["出错了", "出錯了"],
   reload: ["重新加载", "重新載入"],
+  storageIsFull: ["存储空间已满", "儲存空間已滿"],
+  sortableInstructions: [
+    "长按或按空格键拿起。用方向键移动，按空格键放下，按 Esc 键取消。",
+    "長按或按空白鍵拿起。用方向鍵移動，按空白鍵放下，按 Esc 鍵取消。",
+  ],
+  sortablePickedUp: ["已拿起{item}。", "已拿起{item}。"],
+  sortableOver: ["{item}：第 {position} 位，共 {count} 位。", "{item}：第 {position} 位，共 {count} 位。"],
+  sortableOverInList: [
+    "{item}：{list}，第 {position} 位，共 {count} 位。",
+    "{item}：{list}，第 {position} 位，共 {count} 位。",
+  ],
+  sortableDropped: [
+    "已将{item}放在第 {position} 位，共 {count} 位。",
+    "已將{item}放在第 {position} 位，共 {count} 位。",
+  ],
+  sortableDroppedInList: [
+    "已将{item}放在{list}第 {position} 位，共 {count} 位。",
+    "已將{item}放在{list}第 {position} 位，共 {count} 位。",
+  ],
+  sortableCancelled: ["已取消移动{item}。", "已取消移動{item}。"],
   // End of shell
 
   // Goals
+  goalNotSaved: ["目标未保存", "目標未儲存"],
+  keyResultNotSaved: ["关键结果未保存", "關鍵結果未儲存"],
+  goalNotAdded: ["无法添加目标", "無法新增目標"],
+  keyResultNotAdded: ["无法添加关键结果", "無法新增關鍵結果"],
+  goalNotPaused: ["无法暂停目标", "無法暫停目標"],
+  goalNotFinished: ["无法完成目标", "無法完成目標"],
+  goalNotResumed: ["无法恢复目标", "無法恢復目標"],
+  goalNotDeleted: ["无法删除目标", "無法刪除目標"],
+  orderNotSaved: ["新的顺序未保存", "新的順序未儲存"],
+  goalCardStateNotSaved: ["无法展开或收起目标", "無法展開或收起目標"],
   // End of goals
 
   // Tasks
   // End of tasks
 
   // Data migration
+  importFailed: ["导入失败", "導入失敗"],
+  importFailedNotBackup: ["导入失败：该文件不是 Vornelle 备份", "導入失敗：該文件不是 Vornelle 備份"],
+  importFailedDamaged: ["导入失败：文件已损坏", "導入失敗：文件已損壞"],
+  importFailedTooLarge: ["导入失败：文件太大", "導入失敗：文件太大"],
+  importFailedStorageFull: ["导入失败：存储空间已满", "導入失敗：儲存空間已滿"],
+  exportFailedStorageFull: ["导出失败：存储空间已满", "導出失敗：儲存空間已滿"],
   // End of data migration
 };
 

@@ -192,15 +192,40 @@ export class UiTexts {
   // Shell
   somethingWentWrong = "Something went wrong";
   reload = "Reload";
+  storageIsFull = "Storage is full";
+  sortableInstructions =
+    "Long press or press Space to pick up. Use the arrow keys to move, Space to drop, Escape to cancel.";
+  sortablePickedUp = "Picked up {item}.";
+  sortableOver = "{item}: position {position} of {count}.";
+  sortableOverInList = "{item}: {list}, position {position} of {count}.";
+  sortableDropped = "Dropped {item} at position {position} of {count}.";
+  sortableDroppedInList = "Dropped {item} in {list} at position {position} of {count}.";
+  sortableCancelled = "Moving {item} was cancelled.";
   // End of shell
 
   // Goals
+  goalNotSaved = "The goal was not saved";
+  keyResultNotSaved = "The key result was not saved";
+  goalNotAdded = "Could not add a goal";
+  keyResultNotAdded = "Could not add a key result";
+  goalNotPaused = "Could not pause the goal";
+  goalNotFinished = "Could not finish the goal";
+  goalNotResumed = "Could not resume the goal";
+  goalNotDeleted = "Could not delete the goal";
+  orderNotSaved = "The new order was not saved";
+  goalCardStateNotSaved = "Could not open or close the goal";
   // End of goals
 
   // Tasks
   // End of tasks
 
   // Data migration
+  importFailed = "Import failed";
+  importFailedNotBackup = "Import failed: the file is not a Vornelle backup";
+  importFailedDamaged = "Import failed: the file is damaged";
+  importFailedTooLarge = "Import failed: the file is too large";
+  importFailedStorageFull = "Import failed: storage is full";
+  exportFailedStorageFull = "Export failed: storage is full";
   // End of data migration
 
   /** A record holding the English wording of every field. */
