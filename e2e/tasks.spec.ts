@@ -79,45 +79,75 @@ test("sub-tasks: 0/2 on the tile, a ticked one leaves the tree a second later an
   await expectAppAnswers(page);
 });
 
-test("a ticked doing task stays a second, then Doing counts one less; an unbound habit is listed", async ({ page }) => {
-  // The first start writes the demo goal with its tasks in progress.
-  await openOverview(page, {});
-  await expect(header(page, "doing")).toHaveText("Doing 5");
-  const first = section(page, "doing").getByTestId("task-tile").first();
-  const id = await first.getAttribute("data-task-id");
-  await first.getByTestId("task-check").first().click();
-  const ticked = section(page, "doing").locator(`[data-testid="task-tile"][data-task-id="${id}"]`);
-  await expect(ticked).toHaveAttribute("data-done", "true");
-  await expect(header(page, "doing")).toHaveText("Doing 5");
-  await page.clock.runFor(1200);
-  await expect(header(page, "doing")).toHaveText("Doing 4");
-  await expect(ticked).toHaveCount(0);
+test.describe("on a first start", () => {
+  // A first start: the demo goal with its tasks in progress is written.
+  test.use({ storageState: { cookies: [], origins: [] } });
 
-  // A habit set to "Not bound": a copy of a stored task's row made a habit.
-  await addTask(page, "Plain task");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("vornelle");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("Tasks", "readwrite");
-          const store = tx.objectStore("Tasks");
-          const all = store.getAll();
-          all.onsuccess = () => {
-            const row = (all.result as Record<string, unknown>[]).find((r) => r.title === "Plain task")!;
-            const id = String(row.id);
-            const last = (parseInt(id.slice(-1), 16) ^ 1).toString(16);
-            store.put({ ...row, id: id.slice(0, -1) + last, type: 1, title: "Stretch", searchWords: ["stretch"] });
+  test("a ticked doing task stays a second, then Doing counts one less; an unbound habit is listed", async ({
+    page,
+  }) => {
+    // The first start writes the demo goal with its tasks in progress.
+    await openOverview(page, {});
+    await expect(header(page, "doing")).toHaveText("Doing 5");
+    const first = section(page, "doing").getByTestId("task-tile").first();
+    const id = await first.getAttribute("data-task-id");
+    await first.getByTestId("task-check").first().click();
+    const ticked = section(page, "doing").locator(`[data-testid="task-tile"][data-task-id="${id}"]`);
+    await expect(ticked).toHaveAttribute("data-done", "true");
+    await expect(header(page, "doing")).toHaveText("Doing 5");
+    await page.clock.runFor(1200);
+    await expect(header(page, "doing")).toHaveText("Doing 4");
+    await expect(ticked).toHaveCount(0);
+
+    // A habit set to "Not bound": a copy of a stored task's row made a habit.
+    await addTask(page, "Plain task");
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("vornelle");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction("Tasks", "readwrite");
+            const store = tx.objectStore("Tasks");
+            const all = store.getAll();
+            all.onsuccess = () => {
+              const row = (all.result as Record<string, unknown>[]).find((r) => r.title === "Plain task")!;
+              const id = String(row.id);
+              const last = (parseInt(id.slice(-1), 16) ^ 1).toString(16);
+              store.put({ ...row, id: id.slice(0, -1) + last, type: 1, title: "Stretch", searchWords: ["stretch"] });
+            };
+            tx.oncomplete = () => (db.close(), resolve());
           };
-          tx.oncomplete = () => (db.close(), resolve());
-        };
-      }),
-  );
+        }),
+    );
+    await page.reload();
+    await page.getByTestId("home-tab-1").click();
+    await expect(header(page, "habit")).toHaveText("Habit 1");
+    await expect(section(page, "habit").getByTestId("overview-habit")).toHaveText("Stretch");
+    await expectAppAnswers(page);
+  });
+});
+
+test("a keyboard drag in the unbound section puts the task first, also after a reload", async ({ page }) => {
+  await openOverview(page);
+  await addTask(page, "Older");
+  await addTask(page, "Newer");
+  const titles = () => section(page, "unbound").getByTestId("task-tile").allTextContents();
+  await expect.poll(titles).toEqual(["Newer", "Older"]);
+  const older = section(page, "unbound").locator(".vn-sortable-item").nth(1);
+  await older.focus();
+  const spoken = (line: string) =>
+    expect(page.locator("[role=status][aria-live]").filter({ hasText: line })).toHaveCount(1);
+  await page.keyboard.press("Space");
+  await spoken("Picked up Older.");
+  await page.keyboard.press("ArrowUp");
+  await spoken("Older: position 1 of 2.");
+  await page.keyboard.press("Space");
+  await expect.poll(titles).toEqual(["Older", "Newer"]);
+  await page.clock.runFor(500);
   await page.reload();
   await page.getByTestId("home-tab-1").click();
-  await expect(header(page, "habit")).toHaveText("Habit 1");
-  await expect(section(page, "habit").getByTestId("overview-habit")).toHaveText("Stretch");
+  await expect.poll(titles).toEqual(["Older", "Newer"]);
   await expectAppAnswers(page);
 });

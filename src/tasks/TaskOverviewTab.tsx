@@ -10,9 +10,11 @@ import {
   uiTexts,
   useObservable,
   useUiLocale,
+  type Observable,
 } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, noKeyResultId } from "../store";
 import { openTaskEditor } from "./TaskEditorPage";
+import { SortableTasks } from "./SortableTasks";
 import { TaskTile } from "./TaskTile";
 import { useLater } from "./useRedraw";
 import "./tasks.css";
@@ -72,18 +74,19 @@ export function TaskOverviewTab() {
     countersRefreshTrigger.refresh();
   };
 
-  const taskSection = (key: SectionKey, list: readonly Tasks[]) => (
+  const taskSection = (key: SectionKey, source: Observable<readonly Tasks[]>, list: readonly Tasks[]) => (
     <Section key={key} sectionKey={key} label={labels[key]} count={list.length}>
-      {list.map((t) => (
-        <TaskTile
-          key={String(t.id)}
-          task={t}
-          onTap={() => void openTask(t)}
-          onChanged={refreshTaskLists}
-          showKeyResult
-          showSubTaskTree
-        />
-      ))}
+      <SortableTasks list={source} items={list}>
+        {(t) => (
+          <TaskTile
+            task={t}
+            onTap={() => void openTask(t)}
+            onChanged={refreshTaskLists}
+            showKeyResult
+            showSubTaskTree
+          />
+        )}
+      </SortableTasks>
     </Section>
   );
 
@@ -103,8 +106,8 @@ export function TaskOverviewTab() {
             <HabitRow key={String(h.id)} habit={h} />
           ))}
         </Section>
-        {taskSection("doing", doing)}
-        {taskSection("unbound", unbound)}
+        {taskSection("doing", home.doingTasks, doing)}
+        {taskSection("unbound", home.unboundTasks, unbound)}
       </IonAccordionGroup>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton
