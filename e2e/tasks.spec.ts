@@ -124,7 +124,7 @@ test.describe("on a first start", () => {
     await page.reload();
     await page.getByTestId("home-tab-1").click();
     await expect(header(page, "habit")).toHaveText("Habit 1");
-    await expect(section(page, "habit").getByTestId("overview-habit")).toHaveText("Stretch");
+    await expect(section(page, "habit").getByTestId("habit-tile-title")).toHaveText("Stretch");
     await expectAppAnswers(page);
   });
 });

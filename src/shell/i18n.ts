@@ -281,6 +281,10 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // End of goals
 
   // Tasks
+  taskNotSaved: ["任务未保存", "任務未保存"],
+  taskNotDeleted: ["无法删除任务", "無法刪除任務"],
+  habitNotSaved: ["习惯未保存", "習慣未保存"],
+  habitNotDeleted: ["无法删除习惯", "無法刪除習慣"],
   // Habits
   habitChooseKeyResult: ["选择关键结果", "選擇關鍵結果"],
   habitPreviousMonth: ["上个月", "上個月"],

@@ -221,6 +221,10 @@ export class UiTexts {
   // End of goals
 
   // Tasks
+  taskNotSaved = "The task was not saved";
+  taskNotDeleted = "Could not delete the task";
+  habitNotSaved = "The habit was not saved";
+  habitNotDeleted = "Could not delete the habit";
   // Habits
   habitChooseKeyResult = "Choose key result";
   habitPreviousMonth = "Previous month";

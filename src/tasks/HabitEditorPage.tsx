@@ -14,6 +14,7 @@ import {
   HomeDataController,
   PageHeader,
   appLogger,
+  reportWriteFailure,
   firstDisplayChar,
   registry,
   showConfirmDialog,
@@ -151,7 +152,7 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
       await saveTask(task);
     } catch (e) {
       busy.current = false;
-      appLogger.error("HabitEditorPage save error: " + String(e));
+      reportWriteFailure("HabitEditorPage save", uiTexts.habitNotSaved, e);
       return;
     }
     registry
@@ -168,7 +169,7 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
       await softDeleteTask(task);
     } catch (e) {
       busy.current = false;
-      appLogger.error("HabitEditorPage delete error: " + String(e));
+      reportWriteFailure("HabitEditorPage delete", uiTexts.habitNotDeleted, e);
       return;
     }
     page.close(true);

@@ -50,7 +50,7 @@ describe("TaskOverviewTab", () => {
     act(() => env.home.habitTasks.set(habits(open ? 6 : 1)));
     await settle();
     expect((openSections() as string[]).includes("Habit")).toBe(open);
-    expect(screen.getAllByTestId("overview-habit")).toHaveLength(open ? 6 : 1);
+    expect(screen.getAllByTestId("habit-tile")).toHaveLength(open ? 6 : 1);
   });
 
   it("counts each section in its header, empty ones too", async () => {

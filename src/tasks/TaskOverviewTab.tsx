@@ -13,6 +13,8 @@ import {
   type Observable,
 } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, noKeyResultId } from "../store";
+import { openHabitDetailPage } from "./HabitDetailPage";
+import { HabitTile } from "./HabitTile";
 import { openTaskEditor } from "./TaskEditorPage";
 import { SortableTasks } from "./SortableTasks";
 import { TaskTile } from "./TaskTile";
@@ -69,6 +71,11 @@ export function TaskOverviewTab() {
     countersRefreshTrigger.refresh();
   };
 
+  const openHabit = async (habit: Tasks) => {
+    if (await openHabitDetailPage(habit)) void home.loadHabitTasks();
+    else home.habitTasks.refresh();
+  };
+
   const addTask = async () => {
     await openTaskEditor(Tasks.construct(nextRecordId(), noKeyResultId, TaskStatus.unDone, ""));
     countersRefreshTrigger.refresh();
@@ -102,9 +109,16 @@ export function TaskOverviewTab() {
         }}
       >
         <Section sectionKey="habit" label={labels.habit} count={habits.length}>
-          {habits.map((h) => (
-            <HabitRow key={String(h.id)} habit={h} />
-          ))}
+          <SortableTasks list={home.habitTasks} items={habits}>
+            {(h) => (
+              <HabitTile
+                task={h}
+                open={() => void openHabit(h)}
+                refresh={() => home.habitTasks.refresh()}
+                showKeyResult
+              />
+            )}
+          </SortableTasks>
         </Section>
         {taskSection("doing", home.doingTasks, doing)}
         {taskSection("unbound", home.unboundTasks, unbound)}
@@ -144,14 +158,5 @@ function Section({
         {children}
       </div>
     </IonAccordion>
-  );
-}
-
-/** A habit's title, until the habit tile takes its place. */
-function HabitRow({ habit }: { habit: Tasks }) {
-  return (
-    <div className="vn-habit-row" data-testid="overview-habit" data-task-id={String(habit.id)}>
-      {habit.title}
-    </div>
   );
 }
