@@ -1,7 +1,6 @@
 import {
-  GoalQuery,
-  KeyResultQuery,
   Status,
+  appDatabase,
   countKeyResultsOfGoal,
   goalsCollection,
   keyResultsCollection,
@@ -11,6 +10,8 @@ import {
   queryHabitTasks,
   queryUnboundTasks,
   type Goals,
+  type KeyResults,
+  type RecordId,
   type Tasks,
 } from "../store";
 import { appLogger } from "./log";
@@ -90,11 +91,13 @@ export class HomeDataController {
       async (isLatest) => {
         const goals = await this.q.queryGoalsByStatus(Status.running);
         if (isLatest()) this.runningGoals.set(goals);
-        for (const g of goals) {
-          if ((await this.q.countKeyResultsOfGoal(g.id)) > 0) return true;
-          if (!isLatest()) return false;
-        }
-        return false;
+        if (goals.length === 0) return false;
+        // One read for all goals rather than one after another.
+        const db = appDatabase();
+        const counts = await db.transaction("r", db.table("KeyResults"), () =>
+          Promise.all(goals.map((g) => this.q.countKeyResultsOfGoal(g.id))),
+        );
+        return counts.some((n) => n > 0);
       },
       (any) => this.anyRunningGoalHasKeyResult.set(any),
     );
@@ -146,14 +149,24 @@ export class HomeDataController {
   }
 }
 
-/** Keeps a task only when its live key result belongs to a live running goal. */
+/** Keeps a task only when its live key result belongs to a live running goal; all look-ups in one read. */
 async function keepTasksOfRunningGoals(candidates: Tasks[]): Promise<Tasks[]> {
-  const kept: Tasks[] = [];
-  for (const t of candidates) {
-    const kr = await keyResultsCollection().query(KeyResultQuery.byId(t.krID), KeyResultQuery.notDeleted).findFirst();
-    if (!kr) continue;
-    const goal = await goalsCollection().query(GoalQuery.byId(kr.goalID), GoalQuery.notDeleted).findFirst();
-    if (goal?.status === Status.running) kept.push(t);
-  }
-  return kept;
+  if (candidates.length === 0) return [];
+  const db = appDatabase();
+  return db.transaction("r", [db.table("KeyResults"), db.table("Goals")], async () => {
+    const krIds = [...new Set(candidates.map((t) => t.krID))];
+    const liveKrs = new Map<RecordId, KeyResults>();
+    (await keyResultsCollection().getAll(krIds)).forEach((kr, i) => {
+      if (kr && kr.deletedAt === null) liveKrs.set(krIds[i], kr);
+    });
+    const goalIds = [...new Set([...liveKrs.values()].map((kr) => kr.goalID))];
+    const running = new Set<RecordId>();
+    (await goalsCollection().getAll(goalIds)).forEach((goal, i) => {
+      if (goal && goal.deletedAt === null && goal.status === Status.running) running.add(goalIds[i]);
+    });
+    return candidates.filter((t) => {
+      const kr = liveKrs.get(t.krID);
+      return kr !== undefined && running.has(kr.goalID);
+    });
+  });
 }
