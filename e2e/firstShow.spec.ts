@@ -67,10 +67,10 @@ test.describe("first start", () => {
     await expect(page.getByTestId("goal-card")).toHaveCount(0);
   });
 
-  test("makes no release request when no release address is set", async ({ page }) => {
+  test("makes no release request when no release address is set", async ({ page, baseURL }) => {
     const outside: string[] = [];
     page.on("request", (r) => {
-      if (!r.url().startsWith("http://127.0.0.1:4173/")) outside.push(r.url());
+      if (!r.url().startsWith(baseURL + "/")) outside.push(r.url());
     });
     await page.goto("/");
     await expect(dialog(page)).toBeVisible();
