@@ -170,7 +170,7 @@ async function main() {
     const run = (name) => page.evaluate((n) => window.bench.run(n), name);
     const use = (name) => page.evaluate((n) => window.bench.use(n), name);
     const t = { exportApp: [], exportRaw: [], importApp: [], importRaw: [], search: [], bareRead: [], search100: [] };
-    const gaps = [];
+    const gaps = { export: [], import: [] };
     await use("page-10000");
     const rowsBefore = await page.evaluate(() => window.bench.rowCount());
     await run("exportApp"); // warm-up, and the archive the imports read
@@ -180,12 +180,12 @@ async function main() {
       for (const name of r % 2 ? ["exportRaw", "exportApp"] : ["exportApp", "exportRaw"]) {
         const m = await run(name);
         t[name].push(m.ms);
-        if (name === "exportApp") gaps.push(m.longestFrameGap);
+        if (name === "exportApp") gaps.export.push(m.longestFrameGap);
       }
       for (const name of r % 2 ? ["importRaw", "importApp"] : ["importApp", "importRaw"]) {
         const m = await run(name);
         t[name].push(m.ms);
-        if (name === "importApp") gaps.push(m.longestFrameGap);
+        if (name === "importApp") gaps.import.push(m.longestFrameGap);
       }
       t.search.push((await run("search")).ms);
       t.bareRead.push((await run("bareRead")).ms);
@@ -205,7 +205,8 @@ async function main() {
     line("import / raw pipeline writing the same rows (target 1.2x)", ratios(t.importApp, t.importRaw));
     line("search, 10,000 / 100 tasks", ratios(t.search, t.search100));
     line("search / bare read of the four tables (target 1.2x)", ratios(t.search, t.bareRead));
-    line("longest gap between frames in an export or import (target 200 ms)", gaps, "ms");
+    line("longest gap between frames during an export (target 200 ms)", gaps.export, "ms");
+    line("longest gap between frames during an import (target 200 ms)", gaps.import, "ms");
 
     console.log("");
     const fetched = [...new Set(tenK.flatMap((s) => s.scripts))];
