@@ -3,7 +3,8 @@ import { strToU8, strFromU8, unzipSync, zipSync } from "fflate";
 import { parse } from "lossless-json";
 import { storeDeps } from "./config";
 import { appDatabase, backupDirName, backupDirectory } from "./database";
-import { idToKey, keyToId } from "./ids";
+import { rowsToJson } from "./exportJson";
+import { idToKey } from "./ids";
 import {
   CheckInsSchema,
   GoalsSchema,
@@ -56,28 +57,7 @@ export function backupArchiveName(day: Date): string {
 
 // ---- export ------------------------------------------------------------------------------------------
 
-function jsonValue(value: unknown, isId: boolean): string {
-  if (value === null || value === undefined) return "null";
-  if (isId) return keyToId(value as string).toString();
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) return "null";
-    // Integers with every digit (-2^63 must not come out as -9223372036854776000).
-    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
-  }
-  return JSON.stringify(value);
-}
-
-/** One collection as a JSON array: "id" first, then the properties in their stored order. */
-export function rowsToJson(schema: Schema<AnyRecord>, rows: readonly Row[]): string {
-  const parts: string[] = [];
-  for (const row of rows) {
-    let text = '{"id":' + keyToId(row.id).toString();
-    for (const p of schema.properties)
-      text += "," + JSON.stringify(p) + ":" + jsonValue(row[p], schema.idProperties.has(p));
-    parts.push(text + "}");
-  }
-  return "[" + parts.join(",") + "]";
-}
+export { rowsToJson };
 
 /** The six files of every stored row, soft-deleted ones included, from one consistent read. */
 export async function exportCollections(): Promise<Map<string, string>> {

@@ -189,7 +189,8 @@ export const RecordsSchema = new Schema<Records>(
     tagID: nullableId,
   },
   (i) => Records.construct(i, "", missingId),
-  commonIndexes + ", krID, tagID, *searchWords",
+  // The compound index counts a key result's soft-deleted records (a null is in no index).
+  commonIndexes + ", krID, tagID, *searchWords, [krID+deletedAt]",
 );
 
 export const TasksSchema = new Schema<Tasks>(
@@ -214,7 +215,12 @@ export const TasksSchema = new Schema<Tasks>(
     type: enumeration(2, TaskType.normal),
   },
   (i) => Tasks.construct(i, missingId, TaskStatus.unDone, ""),
-  commonIndexes + ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords",
+  commonIndexes +
+    ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords, " +
+    // A key result's counters from index counts alone: all its tasks by type and status, minus those that a
+    // deletedAt or a parentTaskID puts into the longer indexes (a null is in no index).
+    "[krID+type+status], [krID+type+status+deletedAt], [krID+type+status+parentTaskID], " +
+    "[krID+type+status+parentTaskID+deletedAt]",
 );
 
 export const CheckInsSchema = new Schema<CheckIns>(
