@@ -92,7 +92,9 @@ test.describe("goals home", () => {
     // A row inside the card takes the keys itself; the card stays where it is.
     await cards(page).nth(2).locator(".vn-kr-sortable").first().focus();
     await page.keyboard.press("Space");
+    await spoken("Picked up Write 3 posts.");
     await page.keyboard.press("ArrowDown");
+    await spoken("Write 3 posts: position 2 of 2.");
     await page.keyboard.press("Space");
     await spoken("Dropped Write 3 posts at position 2 of 2.");
     const lastCardRows = () => cards(page).nth(2).locator(".vn-kr-row-title").allTextContents();

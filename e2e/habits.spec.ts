@@ -177,9 +177,14 @@ test.describe("habits", () => {
       page.getByTestId("habit-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-title")));
     await expect.poll(titles).toEqual(["Read twenty pages", "Swim"]);
 
+    // Each key waits for the spoken line of the one before: the drag is set up a frame after the lift.
+    const spoken = (line: string) =>
+      expect(page.locator("[role=status][aria-live]").filter({ hasText: line })).toHaveCount(1);
     await page.getByTestId("habit-item").first().focus();
     await page.keyboard.press("Space");
+    await spoken("Picked up Read twenty pages.");
     await page.keyboard.press("ArrowDown");
+    await spoken("Read twenty pages: position 2 of 2.");
     await page.keyboard.press("Space");
     await expect.poll(titles).toEqual(["Swim", "Read twenty pages"]);
     await page.reload();

@@ -222,7 +222,7 @@ test.describe("key-result detail page", () => {
     await page.getByTestId("add-habit").click();
     await page.getByTestId("habit-title").locator("input").fill("Read");
     await page.getByTestId("habit-confirm").click();
-    const read = page.locator("[data-testid=habit-tile][data-title=Read]");
+    const read = pushed(page).last().locator("[data-testid=habit-tile][data-title=Read]");
     await expect(read).toBeVisible();
     await read.getByTestId("habit-check").click();
     await expect(read.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
