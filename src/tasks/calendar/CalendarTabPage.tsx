@@ -216,6 +216,8 @@ export default function CalendarTabPage() {
     defaultTimedEventDuration: "00:30",
     height: "100%",
     nowIndicator: true,
+    // Entries as coloured boxes everywhere, not as dots in the month.
+    eventDisplay: "block",
   };
 
   return (
@@ -238,7 +240,13 @@ export default function CalendarTabPage() {
             center: "title",
             right: "dayGridMonth,timeGridWeek,timeGridDay,listWeek",
           }}
-          views={{ dayGridMonth: { fixedWeekCount: true, dayMaxEvents: 5, dayHeaderFormat: { weekday: "short" } } }}
+          views={{
+            dayGridMonth: {
+              fixedWeekCount: true,
+              dayMaxEvents: 5,
+              dayHeaderFormat: { weekday: "short" },
+            },
+          }}
           dateClick={onDateClick}
           datesSet={(info: DatesSetArg) => (currentView.current = info.view.type)}
           loading={setLoading}
