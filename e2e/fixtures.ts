@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 
 export { expect };
@@ -35,4 +36,17 @@ export const test = base.extend<{ pageGuard: void }>({
 export async function expectAppAnswers(page: Page): Promise<void> {
   await page.getByTestId("home-tab-0").click();
   await expect(page.getByTestId("home-tab-0")).toHaveAttribute("aria-selected", "true");
+}
+
+/**
+ * Scans the page (or `include`, a selector) for WCAG 2.1 A/AA violations of serious or critical impact and
+ * fails with a short list: rule, count, first selector.
+ */
+export async function expectNoA11yViolations(page: Page, label: string, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const lines = serious.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes[0]?.target.join(" ") ?? ""}`);
+  expect(lines, `accessibility violations on ${label}`).toEqual([]);
 }

@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from "react";
-import { Observable } from "../shell";
 import {
   countDoneTasksOfKeyResult,
   countHabitsOfKeyResult,
@@ -8,16 +6,7 @@ import {
   type RecordId,
 } from "../store";
 
-/**
- * App-wide: `refresh()` makes every key-result row count again. Its value stays 0; only its version moves.
- */
-export const countersRefreshTrigger = new Observable<number>(0);
-
-/** The trigger's version, re-rendering the caller on every refresh. */
-export function useCountersRefreshVersion(): number {
-  const subscribe = useCallback((notify: () => void) => countersRefreshTrigger.subscribe(notify), []);
-  return useSyncExternalStore(subscribe, () => countersRefreshTrigger.version);
-}
+export { countersRefreshTrigger, useCountersRefreshVersion } from "../shell";
 
 export interface KeyResultCounts {
   habits: number;

@@ -75,14 +75,19 @@ describe("HomeDataController", () => {
     const kept = await task(running.id, TaskStatus.doing);
     const ofPaused = await task(pausedKr.id, TaskStatus.doing);
     await task(deletedKr.id, TaskStatus.doing);
-    const habit = await task(running.id, TaskStatus.unDone, { type: TaskType.circular });
-    await task(noKeyResultId, TaskStatus.unDone, { type: TaskType.circular });
+    const habit = await task(running.id, TaskStatus.unDone, { type: TaskType.circular, order: 0 });
+    // Unbound habits stay reachable (they are in the daily reminder); an unbound doing task is not "Doing".
+    const unboundHabit = await task(noKeyResultId, TaskStatus.unDone, { type: TaskType.circular, order: 1 });
+    await task(noKeyResultId, TaskStatus.doing);
+    await task(pausedKr.id, TaskStatus.unDone, { type: TaskType.circular });
+    await task(deletedKr.id, TaskStatus.unDone, { type: TaskType.circular });
+    await task(123n, TaskStatus.unDone, { type: TaskType.circular });
 
     const c = new HomeDataController();
     await c.loadDoingTasks();
     await c.loadHabitTasks();
     expect(ids(c.doingTasks.value)).toEqual([kept.id]);
-    expect(ids(c.habitTasks.value)).toEqual([habit.id]);
+    expect(ids(c.habitTasks.value)).toEqual([habit.id, unboundHabit.id]);
 
     paused.status = Status.running;
     await goalsCollection().put(paused);

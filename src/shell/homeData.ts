@@ -131,7 +131,8 @@ export class HomeDataController {
     return this.latest(
       "loadHabitTasks",
       this.habitTasks,
-      async () => keepTasksOfRunningGoals(await this.q.queryHabitTasks()),
+      // A habit set to "Not bound" stays reachable here; it is still in the daily reminder.
+      async () => keepTasksOfRunningGoals(await this.q.queryHabitTasks(), { keepUnbound: true }),
       (v) => this.habitTasks.set(v),
     );
   }
@@ -146,10 +147,14 @@ export class HomeDataController {
   }
 }
 
-/** Keeps a task only when its live key result belongs to a live running goal. */
-async function keepTasksOfRunningGoals(candidates: Tasks[]): Promise<Tasks[]> {
+/** Keeps a task only when its live key result belongs to a live running goal (or, if asked, it is unbound). */
+async function keepTasksOfRunningGoals(candidates: Tasks[], options: { keepUnbound?: boolean } = {}): Promise<Tasks[]> {
   const kept: Tasks[] = [];
   for (const t of candidates) {
+    if (t.krID === noKeyResultId) {
+      if (options.keepUnbound) kept.push(t);
+      continue;
+    }
     const kr = await keyResultsCollection().query(KeyResultQuery.byId(t.krID), KeyResultQuery.notDeleted).findFirst();
     if (!kr) continue;
     const goal = await goalsCollection().query(GoalQuery.byId(kr.goalID), GoalQuery.notDeleted).findFirst();

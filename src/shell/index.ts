@@ -12,6 +12,7 @@ export {
 } from "./settings";
 export type { ReminderHooks } from "./settings";
 export { HomeDataController } from "./homeData";
+export { countersRefreshTrigger, useCountersRefreshVersion, firstDisplayChar } from "./counters";
 export { AppInfoController } from "./appInfo";
 export { main, localLocation, startupFailure } from "./main";
 export type { StartupEnv, TimeZoneLocation } from "./main";

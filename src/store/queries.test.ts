@@ -15,6 +15,8 @@ import {
   queryTasksOfKeyResult,
   queryUndoneSubTasks,
   queryUnboundTasks,
+  loadSubTasks,
+  loadUndoneSubTasks,
 } from "./queries";
 import {
   CheckInQuery,
@@ -107,6 +109,21 @@ describe("sub-tasks", () => {
     expect(await countDoneSubTasks(parent)).toBe(1);
     expect(await countUndoneSubTasks(parent)).toBe(3);
     expect(ids(await queryUndoneSubTasks(parent))).toEqual([doing.id, undoneNew.id, undoneOld.id]);
+    expect(await loadUndoneSubTasks(parent)).toEqual(await queryUndoneSubTasks(parent));
+    expect(await loadSubTasks(parent)).toHaveLength(4);
+  });
+
+  it("keeps a reordered sequence: key result first, then position, then newest", async () => {
+    const parent = 600n;
+    const [c, a, d, b, done] = await putTasks(
+      task(20n, TaskStatus.unDone, { parentTaskID: parent, order: 0 }),
+      task(10n, TaskStatus.unDone, { parentTaskID: parent, order: 2, createdAt: t0 + 9 }),
+      task(20n, TaskStatus.doing, { parentTaskID: parent, order: 1, createdAt: t0 + 9 }),
+      task(10n, TaskStatus.unDone, { parentTaskID: parent, order: 3 }),
+      task(10n, TaskStatus.done, { parentTaskID: parent, order: 0 }),
+    );
+    expect(ids(await queryUndoneSubTasks(parent))).toEqual([a.id, b.id, c.id, d.id]);
+    expect(ids(await loadSubTasks(parent))).toEqual([done.id, a.id, b.id, c.id, d.id]);
   });
 });
 
@@ -160,6 +177,11 @@ describe("tasks of a key result", () => {
       task(1n, TaskStatus.unDone, { type: TaskType.circular, order: 0, startTime: new Date(t0) }),
     );
     expect(ids(await queryDoingTasks())).toEqual([d1.id, d2.id]);
+    // A written position comes before the key result.
+    d2.order = 0;
+    d1.order = 1;
+    await putTasks(d1, d2);
+    expect(ids(await queryDoingTasks())).toEqual([d2.id, d1.id]);
     // Same order and same createdAt: the later id comes first.
     expect(ids(await queryHabitTasks()).slice(0, 2)).toEqual([h0.id, h1.id]);
   });

@@ -35,6 +35,7 @@ export const countDoneSubTasks = (taskId: RecordId): Promise<number> =>
 export const countUndoneSubTasks = (taskId: RecordId): Promise<number> =>
   tasksCollection().query(T.byParentTask(taskId), T.notDeleted, T.not, T.withStatus(TaskStatus.done)).count();
 
+// Sub-task lists sort by position within a key result: a drag writes `order`, and a reload must keep it.
 export const queryUndoneSubTasks = (taskId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
     .query(
@@ -43,8 +44,18 @@ export const queryUndoneSubTasks = (taskId: RecordId): Promise<Tasks[]> =>
       T.not,
       T.withStatus(TaskStatus.done),
       T.orderedByKeyResult,
+      T.orderedByPosition,
       T.newestFirst,
     )
+    .findAll();
+
+/** The live sub-tasks that are not done (the editor's list while done ones are hidden). */
+export const loadUndoneSubTasks = queryUndoneSubTasks;
+
+/** Every live sub-task. */
+export const loadSubTasks = (taskId: RecordId): Promise<Tasks[]> =>
+  tasksCollection()
+    .query(T.byParentTask(taskId), T.notDeleted, T.orderedByKeyResult, T.orderedByPosition, T.newestFirst)
     .findAll();
 
 export const getGoalById = (id: RecordId): Promise<Goals | null> =>
@@ -104,6 +115,7 @@ export const countDoneTasksOfKeyResult = (krId: RecordId): Promise<number> =>
 export const countAllTasksOfKeyResult = (krId: RecordId): Promise<number> =>
   tasksCollection().query(T.byKeyResult(krId), T.notDeleted).count();
 
+// Position first: the overview's Doing section is reorderable.
 export const queryDoingTasks = (): Promise<Tasks[]> =>
   tasksCollection()
     .query(
@@ -113,6 +125,7 @@ export const queryDoingTasks = (): Promise<Tasks[]> =>
       T.withType(TaskType.normal),
       T.and,
       T.topLevelOnly,
+      T.orderedByPosition,
       T.orderedByKeyResult,
       T.newestFirst,
     )

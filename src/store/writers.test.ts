@@ -266,6 +266,48 @@ describe("soft deletion", () => {
     expect((await tasksCollection().get(sub.id))?.deletedAt?.getTime()).toBe(T);
   });
 
+  it("takes sub-tasks of every depth and cancels each one's reminder, but leaves other tasks alone", async () => {
+    const make = (parent: Tasks | null, deletedAt: Date | null = null) => {
+      const t = Tasks.construct(newId(), noKeyResultId, TaskStatus.unDone, "t");
+      t.parentTaskID = parent?.id ?? null;
+      t.deletedAt = deletedAt;
+      return t;
+    };
+    const root = make(null);
+    const child = make(root);
+    const grandchild = make(child);
+    const greatGrandchild = make(grandchild);
+    const sibling = make(null);
+    const nephew = make(sibling);
+    const oldDeleted = new Date(T - 86_400_000);
+    const deletedGrandchild = make(child, oldDeleted);
+    for (const t of [root, child, grandchild, greatGrandchild, sibling, nephew, deletedGrandchild]) {
+      await tasksCollection().put(t);
+    }
+    await softDeleteTask(root);
+    const deletedAt = async (t: Tasks) => (await tasksCollection().get(t.id))?.deletedAt?.getTime() ?? null;
+    for (const t of [child, grandchild, greatGrandchild]) {
+      expect(await deletedAt(t)).toBe(T);
+      expect(calls.cancel).toContain(t.id);
+    }
+    // Below the direct level, what was already deleted keeps its time.
+    expect(await deletedAt(deletedGrandchild)).toBe(oldDeleted.getTime());
+    expect(await deletedAt(sibling)).toBeNull();
+    expect(await deletedAt(nephew)).toBeNull();
+    expect(calls.cancel).not.toContain(nephew.id);
+  });
+
+  it("ends on a parent loop from a bad archive", async () => {
+    const a = Tasks.construct(newId(), noKeyResultId, TaskStatus.unDone, "a");
+    const b = Tasks.construct(newId(), noKeyResultId, TaskStatus.unDone, "b");
+    a.parentTaskID = b.id;
+    b.parentTaskID = a.id;
+    await tasksCollection().put(a);
+    await tasksCollection().put(b);
+    await softDeleteTask(a);
+    expect((await tasksCollection().get(b.id))?.deletedAt?.getTime()).toBe(T);
+  });
+
   function tablePuts() {
     const names: string[] = [];
     for (const table of store.db.allTables) {

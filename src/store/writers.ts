@@ -140,13 +140,28 @@ export async function softDeleteTask(task: Tasks): Promise<void> {
   touchLastDbUpdateTime();
 }
 
-/** Every direct sub-task, already deleted ones included; the caller stamps the change mark. */
+/**
+ * Every sub-task at every depth, each with its reminder cancelled. Direct sub-tasks are stamped even when
+ * already deleted; below them only live ones are followed. The caller stamps the change mark.
+ */
 export async function softDeleteSubTasks(taskId: RecordId): Promise<void> {
+  await softDeleteSubTasksBelow(taskId, true, new Set([taskId]));
+}
+
+async function softDeleteSubTasksBelow(taskId: RecordId, direct: boolean, visited: Set<RecordId>): Promise<void> {
+  const deps = storeDeps();
   const tasks = tasksCollection();
   const subTasks = await tasks.query(TaskQuery.byParentTask(taskId)).findAll();
   for (const t of subTasks) {
+    // An imported archive may hold a parent loop.
+    if (visited.has(t.id)) continue;
+    visited.add(t.id);
+    const wasLive = t.deletedAt === null;
+    if (!wasLive && !direct) continue;
+    startUnawaited("cancelNotification", () => deps.cancelNotification(t.id));
     t.deletedAt = now();
     await tasks.put(t);
+    if (wasLive) await softDeleteSubTasksBelow(t.id, false, visited);
   }
 }
 
