@@ -1,4 +1,4 @@
-import { CalendarTab, TaskOverviewTab, configureCalendar, startReminders } from "./tasks";
+import { CalendarTab, TaskOverviewTab, startReminders } from "./tasks";
 import { GoalsHomePage, countersRefreshTrigger } from "./goals";
 import {
   configureFirstShowActions,
@@ -10,8 +10,6 @@ import {
 
 configureHomeTabs({ goals: GoalsHomePage, tasks: TaskOverviewTab, calendar: CalendarTab });
 configureReminders(startReminders());
-// Counts on the goals tab include tasks added from the calendar.
-configureCalendar({ afterAddTask: () => countersRefreshTrigger.refresh() });
 // Rows drawn while the demo data was being written would keep their early counts.
 configureFirstShowActions(() => runFirstShowActions({ afterDemoData: () => countersRefreshTrigger.refresh() }));
 startVornelle(document.getElementById("root")!);

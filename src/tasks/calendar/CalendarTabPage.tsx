@@ -21,6 +21,7 @@ import {
   SettingsController,
   TapGestureRecognizer,
   appLogger,
+  countersRefreshTrigger,
   registry,
   screenSize,
   translateKey,
@@ -31,7 +32,7 @@ import {
 import { Tasks, TaskStatus, TaskType, nextRecordId, noKeyResultId } from "../../store";
 import { newCalendarTaskTimes } from "./addTime";
 import { TaskCalendarSource, calendarLocaleFor, entryOverlaps, getTaskById, toEventInput } from "./calendarSource";
-import { calendarHooks } from "./hooks";
+import { openTaskEditor } from "./hooks";
 import "./calendar.css";
 
 const calendarTabIndex = 2;
@@ -125,13 +126,13 @@ export default function CalendarTabPage() {
       task.startTime = times.startTime;
       task.endTime = times.endTime;
       try {
-        const result = await calendarHooks().openTaskEditor(task);
+        const result = await openTaskEditor(task);
         if (result === false) {
           source.appendTask(task);
           refetch();
         }
       } finally {
-        calendarHooks().afterAddTask();
+        countersRefreshTrigger.refresh();
       }
     },
     [source, refetch],
@@ -143,7 +144,7 @@ export default function CalendarTabPage() {
       if (!task || task.type === TaskType.circular) return;
       // A pushed page lies under the sheet; the sheet steps aside while the editor is open.
       if (fromSheet) setSheetOpen(false);
-      const result = await calendarHooks().openTaskEditor(task);
+      const result = await openTaskEditor(task);
       if (fromSheet) setSheetOpen(true);
       if (!source.removeTask(task.id)) return;
       if (result !== true) source.appendTask(task);

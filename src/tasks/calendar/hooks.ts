@@ -1,22 +1,14 @@
 import type { Tasks } from "../../store";
 
-/** What the calendar needs from outside the tasks folder, handed in at start-up. */
-export interface CalendarHooks {
-  /** After a task was added from the calendar, saved or not: the summary counts read again. */
-  afterAddTask: () => void;
-  /** Opens the task editor; false after a save, true after a delete, undefined when cancelled. */
-  openTaskEditor: (task: Tasks) => Promise<boolean | undefined>;
+/** Opens the task editor; false after a save, true after a delete, undefined when cancelled. */
+export type OpenTaskEditor = (task: Tasks) => Promise<boolean | undefined>;
+
+let openEditor: OpenTaskEditor = () => Promise.resolve(undefined);
+
+export function configureCalendarEditor(open: OpenTaskEditor): void {
+  openEditor = open;
 }
 
-let hooks: CalendarHooks = {
-  afterAddTask: () => undefined,
-  openTaskEditor: () => Promise.resolve(undefined),
-};
-
-export function configureCalendar(h: Partial<CalendarHooks>): void {
-  hooks = { ...hooks, ...h };
-}
-
-export function calendarHooks(): CalendarHooks {
-  return hooks;
+export function openTaskEditor(task: Tasks): Promise<boolean | undefined> {
+  return openEditor(task);
 }
