@@ -72,7 +72,11 @@ describe("formatEditorDateTime", () => {
 
 describe("time box rules", () => {
   const t = (h: number, m = 0, d = 5) => new Date(2024, 2, d, h, m);
-  const times = (start: Date | null, end: Date | null, reminder: Date | null): EditedTimes => ({ start, end, reminder });
+  const times = (start: Date | null, end: Date | null, reminder: Date | null): EditedTimes => ({
+    start,
+    end,
+    reminder,
+  });
   const nine = t(9).getTime();
 
   it("opening the start picker fills an empty start with now + 10 minutes and leaves the rest", () => {
