@@ -34,7 +34,7 @@ export {
   NavigatorHost,
 } from "./navigator";
 export type { RouteAware } from "./navigator";
-export { showToast } from "./toast";
+export { showToast, currentToast } from "./toast";
 export { appConfig, fixedPaths, configured } from "./config";
 export { themeModeFromSetting } from "./theme";
 export * from "./dates";
