@@ -114,22 +114,85 @@ test.describe("calendar tab", () => {
     await expectAppAnswers(page);
   });
 
-  test("a long press finds the day cell of the month and the slot of the day view", async ({ page }) => {
+  test("a long press on a day cell or a time slot opens the editor there; Cancel keeps nothing", async ({ page }) => {
     const lines: string[] = [];
     page.on("console", (m) => m.text().startsWith("onLongPress") && lines.push(m.text()));
     await openCalendar(page);
+    const editor = page.getByTestId("task-editor");
+    const times = async () => [
+      (await editor.getByTestId("task-start").innerText()).replace(/\s+/g, " "),
+      (await editor.getByTestId("task-end").innerText()).replace(/\s+/g, " "),
+    ];
+
     const cell = (await calendar(page).locator('.fc-daygrid-day[data-date="2024-05-12"]').boundingBox())!;
     await longPress(page, cell.x + cell.width / 2, cell.y + cell.height - 10);
-    await expect
-      .poll(() => lines)
-      .toEqual([expect.stringMatching(/^onLongPress dayGridMonth calendarCell Sun May 12 2024 00:00:00/)]);
+    await expect(editor).toBeVisible();
+    expect(await times()).toEqual(["2024 May 12 Sun 09:37", "2024 May 12 Sun 10:37"]);
+    expect(lines).toEqual([expect.stringMatching(/^onLongPress dayGridMonth calendarCell Sun May 12 2024 00:00:00/)]);
+    await editor.getByTestId("task-editor-cancel").tap();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
 
     await viewButton(page, "day").tap();
     const slot = calendar(page).locator('.fc-timegrid-slot-lane[data-time="14:00:00"]');
     await slot.scrollIntoViewIfNeeded();
     const lane = (await slot.boundingBox())!;
     await longPress(page, lane.x + lane.width / 2, lane.y + lane.height / 2);
-    await expect.poll(() => lines[1]).toMatch(/^onLongPress timeGridDay calendarCell Wed May 08 2024 14:00:00/);
+    await expect(editor).toBeVisible();
+    expect(await times()).toEqual(["2024 May 8 Wed 14:37", "2024 May 8 Wed 15:37"]);
+    await editor.getByTestId("task-editor-cancel").tap();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+
+    // The press's own click neither opened a sheet nor another editor; nothing was stored or shown.
+    await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+    await expect(calendar(page).locator(".fc-event")).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open("vornelle");
+            open.onsuccess = () => {
+              const req = open.result.transaction("Tasks").objectStore("Tasks").count();
+              req.onsuccess = () => resolve(req.result);
+            };
+          }),
+      ),
+    ).toBe(0);
+    await expectAppAnswers(page);
+  });
+
+  test("the add button starts a task ten minutes from now; a saved one shows, one without times or deleted goes", async ({
+    page,
+  }) => {
+    const goal = newId();
+    await openCalendar(page, { Goals: [goalRow(goal, "Now")], KeyResults: [keyResultRow(newId(), goal, "Soon")] });
+    const editor = page.getByTestId("task-editor");
+    await page.getByTestId("calendar-add-task").tap();
+    await expect(editor).toBeVisible();
+    await expect(editor.getByTestId("task-start")).toHaveText(/09:47/);
+    await expect(editor.getByTestId("task-end")).toHaveText(/10:47/);
+    await editor.getByTestId("task-title").locator("textarea, input").first().fill("Call Anna");
+    await editor.getByTestId("task-editor-save").tap();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await expect(events(page, "Call Anna")).toHaveCount(1);
+
+    await viewButton(page, "day").tap();
+    await events(page, "Call Anna").tap();
+    await expect(editor).toBeVisible();
+    await editor.getByTestId("task-clear-times").tap();
+    await editor.getByTestId("task-editor-save").tap();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await expect(events(page, "Call Anna")).toHaveCount(0);
+
+    await putRows(page, {
+      Tasks: [taskRow({ title: "Dentist", start: local("2024-05-08T12:00"), end: local("2024-05-08T13:00") })],
+    });
+    await viewButton(page, "week").tap();
+    await events(page, "Dentist").tap();
+    await expect(editor).toBeVisible();
+    await page.getByTestId("task-editor-delete").tap();
+    await page.locator("ion-alert").getByRole("button", { name: "Confirm" }).tap();
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await expect(events(page, "Dentist")).toHaveCount(0);
     await expectAppAnswers(page);
   });
 
