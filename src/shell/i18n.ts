@@ -247,6 +247,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // End of goals
 
   // Tasks
+  all: ["全部", "全部"],
   // End of tasks
 
   // Data migration

@@ -198,6 +198,7 @@ export class UiTexts {
   // End of goals
 
   // Tasks
+  all = "All";
   // End of tasks
 
   // Data migration
