@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 /** Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser downloads are never used. */
@@ -23,6 +23,16 @@ function findChromium(): string {
 const ci = !!process.env.CI;
 // E2E_PORT lets several work trees run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const baseURL = `http://127.0.0.1:${port}`;
+
+/** The stored state of a returning user, for the origin of this run's port (local storage is kept per origin). */
+function returningUser() {
+  const state = JSON.parse(readFileSync("e2e/state/returning-user.json", "utf8")) as {
+    cookies: [];
+    origins: { origin: string; localStorage: { name: string; value: string }[] }[];
+  };
+  return { ...state, origins: state.origins.map((o) => ({ ...o, origin: baseURL })) };
+}
 
 export default defineConfig({
   testDir: "e2e",
@@ -36,7 +46,7 @@ export default defineConfig({
   // PLAYWRIGHT_REPORTER=list,json (with PLAYWRIGHT_JSON_OUTPUT_NAME) adds a machine-readable report.
   reporter: (process.env.PLAYWRIGHT_REPORTER ?? "list").split(",").map((name) => [name.trim()] as [string]),
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -46,7 +56,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
     // A returning user: no privacy dialog and no demo goal. e2e/firstShow.spec.ts starts fresh instead.
-    storageState: "e2e/state/returning-user.json",
+    storageState: returningUser(),
   },
   projects: [
     {
@@ -68,7 +78,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
+    url: baseURL,
     reuseExistingServer: !ci,
     timeout: 60_000,
   },

@@ -48,6 +48,20 @@ export default defineConfig(({ mode }) => ({
         // Room for the large main chunk; past this the build fails rather than ship a worker that misses it.
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: "index.html",
+        // The emoji picker asks for its data with HEAD first to see whether it changed. The Cache API keeps
+        // only GET, so offline that request failed and the picker threw. Hashed files never change: answer
+        // HEAD from the precached copy's headers, and ask the network only for what is not precached.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith(".json"),
+            method: "HEAD",
+            handler: async ({ request }) => {
+              const cached = await caches.match(request.url, { ignoreSearch: true });
+              if (cached) return new Response(null, { status: cached.status, headers: cached.headers });
+              return fetch(request);
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // A new version waits until every window of the app is closed and takes over on the next start.
         skipWaiting: false,

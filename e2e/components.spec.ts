@@ -142,6 +142,18 @@ test.describe("menu button", () => {
     await expect(page.getByTestId("menu-layer")).toHaveCount(0);
   });
 
+  test("an entry may remove its own menu: the page stays whole and answers", async ({ page }) => {
+    await openDemo(page, "components-menu");
+    await page.getByTestId("removable-menu-face").tap();
+    await expect(log(page)).toHaveText(["menu shown"]);
+    await page.getByTestId("removable-entry-remove").tap();
+    await expect(log(page)).toHaveText(["menu shown", "menu closed", "removed"]);
+    await expect(page.getByTestId("removable-menu-face")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.getByTestId("left-menu-face").tap();
+    await expect(log(page)).toHaveText(["menu shown", "menu closed", "removed", "left press", "menu shown"]);
+  });
+
   test("a tap on the backdrop closes the menu without an action", async ({ page }) => {
     await openDemo(page, "components-menu");
     await page.getByTestId("left-menu-face").tap();

@@ -37,6 +37,8 @@ test.describe("first start", () => {
     await page.waitForTimeout(400); // the entry animation
     await page.screenshot({ path: info.outputPath("privacy-dialog.png") });
 
+    // As written, not in the theme's capitals.
+    await expect(dialog(page).locator(".alert-button")).toHaveText(["Disagree", "Agree"], { useInnerText: true });
     await dialog(page).getByRole("button", { name: "Disagree" }).tap();
     await expect(page.getByText(/only uses necessary information/)).toBeVisible();
     await expect(dialog(page)).toBeVisible();
@@ -67,10 +69,10 @@ test.describe("first start", () => {
     await expect(page.getByTestId("goal-card")).toHaveCount(0);
   });
 
-  test("makes no release request when no release address is set", async ({ page }) => {
+  test("makes no release request when no release address is set", async ({ page, baseURL }) => {
     const outside: string[] = [];
     page.on("request", (r) => {
-      if (!r.url().startsWith("http://127.0.0.1:4173/")) outside.push(r.url());
+      if (!r.url().startsWith(baseURL + "/")) outside.push(r.url());
     });
     await page.goto("/");
     await expect(dialog(page)).toBeVisible();

@@ -1,6 +1,47 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+
+/** Visits once, waits for the worker to precache the app, and reloads so that the worker serves the page. */
+async function install(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe("activated");
+}
+
+/** Opens the goal editor's emoji sheet, picks the first emoji shown, and swipes the sheet away. */
+async function pickAnEmoji(page: Page) {
+  await page.getByTestId("add-goal").tap();
+  await page.getByTestId("emoji-avatar").tap();
+  const first = page.getByTestId("emoji-picker").locator(".emoji-menu button.emoji").first();
+  await expect(first).toBeVisible();
+  const emoji = (await first.textContent())!.trim();
+  await first.tap();
+  await expect(page.getByTestId("emoji-avatar")).toHaveText(emoji);
+  await page.touchscreen.tap(195, 60); // above the sheet
+  await expect(page.getByTestId("emoji-picker")).toHaveCount(0);
+  await page.getByRole("button", { name: "Cancel" }).tap();
+  await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+}
 
 test.describe("offline start", () => {
+  test("the emoji picker works offline, on its first opening and after", async ({ page, context }) => {
+    await install(page);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      // First opening: the data comes from the app's cache.
+      await pickAnEmoji(page);
+      await page.reload();
+      // Later openings check the stored data against the file, which must answer offline as well.
+      await pickAnEmoji(page);
+      await page.waitForTimeout(500);
+      await expectAppAnswers(page);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
   test("the installed app starts again with the network cut", async ({ page, context }) => {
     await page.goto("/");
     await expect(page.getByText("Vornelle").first()).toBeVisible();

@@ -52,6 +52,18 @@ test.describe("wheel picker sheet", () => {
     await page.touchscreen.tap(195, 200);
     await expect(sheet).toHaveCount(0);
     await expect(log(page)).toHaveText(["date 2024-04-15", "date closed"]);
+
+    // It opens and closes again, the closed one cleared away meanwhile.
+    await page.getByTestId("open-date-picker").click();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId(/^picker-wheel-/)).toHaveCount(3);
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 44 - 210);
+    await page.touchscreen.tap(195, 200);
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(async () => (await log(page).allTextContents()).filter((l) => l === "date closed"))
+      .toHaveLength(2);
+    await expect(page.locator("ion-modal")).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 

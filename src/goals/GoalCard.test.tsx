@@ -56,9 +56,11 @@ beforeEach(async () => {
   registry.put(HomeDataController, new HomeDataController());
 });
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the page stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the page stack */
+    }
+  });
   registry.clear();
   await closeTestDatabase();
 });

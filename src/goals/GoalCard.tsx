@@ -194,7 +194,8 @@ export function GoalCard({ goal }: { goal: Goals }) {
   const open = goal.expanded;
 
   const toggle = () => {
-    void setGoalExpanded(goal, !open);
+    // Shown at once; shown again after a failed save has put it back.
+    void setGoalExpanded(goal, !open).then(rebuild);
     rebuild();
   };
   const afterAction = (action: (g: Goals) => Promise<void>) => () => void action(goal).then(rebuild);

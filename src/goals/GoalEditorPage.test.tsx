@@ -8,7 +8,9 @@ import {
   openPage,
   pageStack,
   registry,
+  reportWriteFailure,
   showWheelPicker,
+  uiTexts,
   type WheelPickerOptions,
 } from "../shell";
 import {
@@ -27,6 +29,7 @@ import { dayMs } from "./periods";
 vi.mock("../shell", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../shell")>()),
   showWheelPicker: vi.fn(async () => undefined),
+  reportWriteFailure: vi.fn(),
 }));
 
 // The real sheet is an Ionic overlay; this one shows its picks as buttons while it is open.
@@ -59,9 +62,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
   cleanup();
   registry.clear();
   vi.useRealTimers();
@@ -137,7 +142,7 @@ describe("GoalEditorPage", () => {
 
     type("  Run  ");
     await confirm();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
 
     const stored = await getGoalById(g.id);
     expect(stored?.title).toBe("Run");
@@ -182,7 +187,7 @@ describe("GoalEditorPage", () => {
     expect(screen.queryByTestId("period-start")).toBeNull();
     expect(screen.queryByTestId("period-end")).toBeNull();
     await first.confirm();
-    await first.closed;
+    await act(() => first.closed);
     const stored = await getGoalById(g.id);
     expect([stored?.startDate, stored?.endDate]).toEqual([null, null]);
 
@@ -220,7 +225,7 @@ describe("GoalEditorPage", () => {
     fireEvent.click(chip("oneMonth"));
     expect(end.textContent).toBe("2024/06/09");
     await confirm();
-    await closed;
+    await act(() => closed);
     const stored = await getGoalById(g.id);
     expect(stored?.startDate?.getTime()).toBe(picked.getTime());
     expect(stored?.endDate?.getTime()).toBe(picked.getTime() + 30 * dayMs);
@@ -239,7 +244,7 @@ describe("GoalEditorPage", () => {
     const before = new Date("2024-01-01T00:00:00Z");
     act(() => options.onChanged!(before));
     await confirm();
-    await closed;
+    await act(() => closed);
     expect((await getGoalById(g.id))?.endDate?.getTime()).toBe(before.getTime());
   });
 
@@ -260,7 +265,7 @@ describe("GoalEditorPage", () => {
     expect(log.mock.calls.filter(([m]) => m === "🏃" || m === "📚")).toEqual([["🏃"], ["📚"]]);
 
     await confirm();
-    await closed;
+    await act(() => closed);
     expect((await getGoalById(g.id))?.emoji).toBe("📚");
   });
 
@@ -291,7 +296,7 @@ describe("GoalEditorPage", () => {
     fireEvent.click(screen.getByText("pick 🏃"));
     fireEvent.click(chip("noPeriod"));
     leave();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
     expect([g.title, g.emoji, g.startDate, g.endDate]).toEqual(["Run", "🎯", startDate, endDate]);
     const stored = await getGoalById(g.id);
     expect([stored?.title, stored?.emoji, stored?.startDate, stored?.endDate]).toEqual([
@@ -304,7 +309,7 @@ describe("GoalEditorPage", () => {
 
   it("keeps the object as stored and the page open when the write fails", async () => {
     const g = goal({ title: "Run" });
-    const { type, confirm } = await openEditor(g);
+    const { type, confirm, titleInput } = await openEditor(g);
     type("Walk");
     fireEvent.click(screen.getByText("Custom"));
     await closeAppDatabaseForTests();
@@ -313,5 +318,12 @@ describe("GoalEditorPage", () => {
     await settle();
     expect([g.title, g.startDate, g.endDate]).toEqual(["Run", null, null]);
     expect(pageStack.value).toHaveLength(1);
+    expect(reportWriteFailure).toHaveBeenCalledWith("GoalEditorPage save", uiTexts.goalNotSaved, expect.anything());
+    // The user's input stays for another try.
+    expect(titleInput.value).toBe("Walk");
+    expect(screen.getAllByTestId("period-chip").find((c) => c.dataset.key === "custom")).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
   });
 });

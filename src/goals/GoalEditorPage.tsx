@@ -75,7 +75,7 @@ export function GoalEditorPage({ goal }: { goal: Goals }) {
     saving.current = true;
     const noPeriod = period === "noPeriod";
     const changes = { title: text, emoji, startDate: noPeriod ? null : start, endDate: noPeriod ? null : end };
-    if (!(await commitEdit(goal, changes, saveGoal, "GoalEditorPage"))) {
+    if (!(await commitEdit(goal, changes, saveGoal, "GoalEditorPage", uiTexts.goalNotSaved))) {
       saving.current = false; // unsaved: the page stays for another try
       return;
     }

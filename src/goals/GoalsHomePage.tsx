@@ -20,6 +20,7 @@ import {
   openHomeDrawer,
   openPage,
   registry,
+  reportWriteFailure,
   translateKey,
   uiTexts,
   useObservable,
@@ -93,7 +94,14 @@ function Header() {
 }
 
 async function addGoal() {
-  await openPage(GoalEditorPage, { goal: newGoal(nextRecordId()) });
+  let id: bigint;
+  try {
+    id = nextRecordId();
+  } catch (e) {
+    reportWriteFailure("addGoal", uiTexts.goalNotAdded, e);
+    return;
+  }
+  await openPage(GoalEditorPage, { goal: newGoal(id) });
 }
 
 /** The goals tab: the running goals as cards, links to paused and done goals, search and Add Goal. */

@@ -1,6 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createFakeFiles } from "../platform";
-import { HomeDataController, NavigatorHost, closeTopPage, openPage, pageStack, registry } from "../shell";
+import {
+  HomeDataController,
+  NavigatorHost,
+  appLogger,
+  closeTopPage,
+  openPage,
+  pageStack,
+  registry,
+  reportWriteFailure,
+  uiTexts,
+} from "../shell";
 import {
   KeyResults,
   KrScoreMode,
@@ -12,6 +22,11 @@ import {
   saveKeyResult,
 } from "../store";
 import { KeyResultEditorPage } from "./KeyResultEditorPage";
+
+vi.mock("../shell", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../shell")>();
+  return { ...actual, reportWriteFailure: vi.fn(actual.reportWriteFailure) };
+});
 
 const quiet = { debug: () => undefined, info: () => undefined, error: () => undefined };
 const goalId = 413043129241840000n;
@@ -29,9 +44,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
   cleanup();
   registry.clear();
   vi.restoreAllMocks();
@@ -90,7 +107,7 @@ describe("KeyResultEditorPage", () => {
     type("  Read 12 books  ");
     toggle("auto");
     await confirm();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
 
     expect(seen).toEqual(["Read 12 books"]);
     const stored = await getKeyResultById(kr.id);
@@ -115,7 +132,7 @@ describe("KeyResultEditorPage", () => {
     toggle("auto");
     expect(kr.scoreMode).toBe(KrScoreMode.manual);
     leave();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
     expect([kr.title, kr.scoreMode]).toEqual(["Read", KrScoreMode.manual]);
     const stored = await getKeyResultById(kr.id);
     expect([stored?.title, stored?.scoreMode]).toEqual(["Read", KrScoreMode.manual]);
@@ -126,7 +143,7 @@ describe("KeyResultEditorPage", () => {
     const { closed, type } = await openEditor(kr);
     type("Read 12 books");
     fireEvent.click(screen.getByText("Cancel"));
-    await closed;
+    await act(() => closed);
     expect(await getKeyResultById(kr.id)).toBeNull();
   });
 
@@ -140,6 +157,27 @@ describe("KeyResultEditorPage", () => {
     );
     toggle("manual");
     expect(tips()).toBeNull();
+  });
+
+  it("keeps the input and the page open, and says so, when the write fails", async () => {
+    const kr = keyResult({ scoreMode: KrScoreMode.manual }, "Read");
+    const { type, toggle, confirm } = await openEditor(kr);
+    type("Write");
+    toggle("auto");
+    await closeAppDatabaseForTests();
+    const log = vi.spyOn(appLogger, "error").mockImplementation(() => undefined);
+    await confirm();
+    await settle();
+    expect(pageStack.value).toHaveLength(1);
+    expect([kr.title, kr.scoreMode]).toEqual(["Read", KrScoreMode.manual]);
+    expect(screen.getByTestId("kr-title").querySelector("input")?.value).toBe("Write");
+    expect(tips()).not.toBeNull();
+    expect(reportWriteFailure).toHaveBeenCalledWith(
+      "KeyResultEditorPage save",
+      uiTexts.keyResultNotSaved,
+      expect.anything(),
+    );
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^KeyResultEditorPage save error: /));
   });
 
   it("opens a new key result on Auto", async () => {

@@ -25,7 +25,15 @@ export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
     if (!text || saving.current) return;
     saving.current = true;
     // The caller owns the object and shows it after the page closes.
-    if (!(await commitEdit(kr, { title: text, scoreMode: mode }, saveKeyResult, "KeyResultEditorPage"))) {
+    if (
+      !(await commitEdit(
+        kr,
+        { title: text, scoreMode: mode },
+        saveKeyResult,
+        "KeyResultEditorPage",
+        uiTexts.keyResultNotSaved,
+      ))
+    ) {
       saving.current = false; // unsaved: the page stays for another try
       return;
     }

@@ -7,9 +7,11 @@ import { closeTestDatabase, openTestDatabase, putGoal, putKeyResult, putRecord, 
 
 beforeEach(() => openTestDatabase("kr-row"));
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the page stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the page stack */
+    }
+  });
   await closeTestDatabase();
 });
 

@@ -19,9 +19,11 @@ vi.mock("./KeyResultDetailPage", () => ({
 
 beforeEach(() => openTestDatabase("search-page"));
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the page stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the page stack */
+    }
+  });
   vi.restoreAllMocks();
   // Back to the real search, with no queued outcomes or calls left over.
   vi.mocked(searchAll).mockReset();
@@ -51,7 +53,12 @@ async function openSearch() {
     if (!el) throw new Error("no input yet");
     return el;
   });
-  return (text: string) => act(() => void fireEvent.input(input, { target: { value: text } }));
+  // A search that answers at once (a mocked outcome) lands inside the same act.
+  return (text: string) =>
+    act(async () => {
+      fireEvent.input(input, { target: { value: text } });
+      await new Promise((r) => setTimeout(r, 0));
+    });
 }
 
 const titles = () => screen.queryAllByTestId("search-result-title").map((el) => el.textContent);

@@ -1,4 +1,12 @@
-import { HomeDataController, openPage, registry, showConfirmDialog, showOkAlert } from "../shell";
+import {
+  HomeDataController,
+  openPage,
+  registry,
+  reportWriteFailure,
+  showConfirmDialog,
+  showOkAlert,
+  uiTexts,
+} from "../shell";
 import {
   KrScoreMode,
   Status,
@@ -36,12 +44,16 @@ import {
   putTask,
 } from "./test-fixtures/cardDb";
 
-vi.mock("../shell", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../shell")>()),
-  openPage: vi.fn(async () => undefined),
-  showOkAlert: vi.fn(async () => undefined),
-  showConfirmDialog: vi.fn(async () => "ok"),
-}));
+vi.mock("../shell", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../shell")>();
+  return {
+    ...actual,
+    reportWriteFailure: vi.fn(actual.reportWriteFailure),
+    openPage: vi.fn(async () => undefined),
+    showOkAlert: vi.fn(async () => undefined),
+    showConfirmDialog: vi.fn(async () => "ok"),
+  };
+});
 vi.mock("./GoalEditorPage", () => ({ GoalEditorPage: () => null }));
 vi.mock("./KeyResultEditorPage", () => ({ KeyResultEditorPage: () => null }));
 
@@ -121,6 +133,66 @@ describe("state actions", () => {
     await expect(pauseGoal(goal)).resolves.toBeUndefined();
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^pauseGoal error: /));
     expect(reloads).toEqual([]);
+  });
+
+  it.each([
+    ["pauseGoal", pauseGoal, Status.running, uiTexts.goalNotPaused],
+    ["finishGoal", finishGoal, Status.running, uiTexts.goalNotFinished],
+    ["resumeGoal", resumeGoal, Status.paused, uiTexts.goalNotResumed],
+  ])("a failed %s tells the user and leaves the goal's status as it was", async (name, action, from, text) => {
+    const { appLogger } = await import("../shell");
+    vi.spyOn(appLogger, "error").mockImplementation(() => undefined);
+    const goal = await putGoal("Run", { status: from });
+    await closeTestDatabase();
+    await action(goal);
+    expect(reportWriteFailure).toHaveBeenCalledWith(name, text, expect.anything());
+    expect(goal.status).toBe(from);
+  });
+});
+
+describe("failed writes of the card", () => {
+  beforeEach(async () => {
+    const { appLogger } = await import("../shell");
+    vi.spyOn(appLogger, "error").mockImplementation(() => undefined);
+  });
+
+  it("a failed open or close puts the card back", async () => {
+    const goal = await putGoal();
+    await closeTestDatabase();
+    const saved = setGoalExpanded(goal, false);
+    // Shown at once, before the save answers.
+    expect(goal.expanded).toBe(false);
+    await saved;
+    expect(goal.expanded).toBe(true);
+    expect(reportWriteFailure).toHaveBeenCalledWith(
+      "setGoalExpanded",
+      uiTexts.goalCardStateNotSaved,
+      expect.anything(),
+    );
+  });
+
+  it("a failed delete keeps the goal live and reloads the lists from what is stored", async () => {
+    const goal = await putGoal();
+    await putKeyResult(goal.id);
+    await closeTestDatabase();
+    await deleteGoalWithConfirmation(goal);
+    expect(goal.deletedAt).toBeNull();
+    expect(reloads).toContain("loadRunningGoals");
+    expect(reportWriteFailure).toHaveBeenCalledWith(
+      "deleteGoalWithConfirmation",
+      uiTexts.goalNotDeleted,
+      expect.anything(),
+    );
+  });
+
+  it("a failed key-result reorder tells the user", async () => {
+    const goal = await putGoal();
+    const krs = [await putKeyResult(goal.id), await putKeyResult(goal.id)];
+    await closeTestDatabase();
+    reorderKeyResults(krs, 0, 1);
+    await vi.waitFor(() =>
+      expect(reportWriteFailure).toHaveBeenCalledWith("reorderKeyResults", uiTexts.orderNotSaved, expect.anything()),
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import {
   appLogger,
   openPage,
   registry,
+  reportWriteFailure,
   showConfirmDialog,
   showOkAlert,
   translateKey,
@@ -33,12 +34,21 @@ function logFailure(action: string, e: unknown): void {
   appLogger.error(action + " error: " + (e instanceof Error ? e.message : String(e)));
 }
 
-/** Runs the action; a failure is logged under its name and ends it quietly. */
-async function guarded(action: string, run: () => Promise<void>): Promise<void> {
+/**
+ * Runs the action; a failure tells the user what did not happen (`whatFailed`), logs the detail under the
+ * action's name, runs `undo` so the screen shows what is stored, and ends the action.
+ */
+async function guarded(
+  action: string,
+  whatFailed: string,
+  run: () => Promise<void>,
+  undo: () => void = () => undefined,
+): Promise<void> {
   try {
     await run();
   } catch (e) {
-    logFailure(action, e);
+    undo();
+    reportWriteFailure(action, whatFailed, e);
   }
 }
 
@@ -46,12 +56,17 @@ async function guarded(action: string, run: () => Promise<void>): Promise<void> 
 export function setGoalExpanded(goal: Goals, open: boolean): Promise<void> {
   // Set before any await, so the caller's re-render already shows the new state.
   goal.expanded = open;
-  return guarded("setGoalExpanded", () => saveGoal(goal, { markChanged: false }));
+  return guarded(
+    "setGoalExpanded",
+    uiTexts.goalCardStateNotSaved,
+    () => saveGoal(goal, { markChanged: false }),
+    () => (goal.expanded = !open),
+  );
 }
 
 /** Opens the key-result editor on a new key result, unless the goal already has enough. */
 export function addKeyResultToGoal(goal: Goals): Promise<void> {
-  return guarded("addKeyResultToGoal", async () => {
+  return guarded("addKeyResultToGoal", uiTexts.keyResultNotAdded, async () => {
     if ((await countKeyResultsOfGoal(goal.id)) >= maxKeyResultsPerGoal) {
       await showOkAlert(translateKey(uiTexts.tooManyKeyResultsTips));
       return;
@@ -62,10 +77,13 @@ export function addKeyResultToGoal(goal: Goals): Promise<void> {
 }
 
 /** Opens the goal editor and waits until it closes; the caller re-renders its card after. */
-export function editGoal(goal: Goals): Promise<void> {
-  return guarded("editGoal", async () => {
+export async function editGoal(goal: Goals): Promise<void> {
+  // The editor tells of its own failed save; opening it writes nothing.
+  try {
     await openPage(GoalEditorPage, { goal });
-  });
+  } catch (e) {
+    logFailure("editGoal", e);
+  }
 }
 
 /** Saves with the change mark, then starts the reloads of every list a status change can move the goal across. */
@@ -79,17 +97,23 @@ export async function saveGoalAndReloadHome(goal: Goals): Promise<void> {
   void c.loadDoingTasks();
 }
 
-function setStatus(action: string, goal: Goals, status: Status): Promise<void> {
-  return guarded(action, () => {
-    goal.status = status;
-    return saveGoalAndReloadHome(goal);
-  });
+function setStatus(action: string, whatFailed: string, goal: Goals, status: Status): Promise<void> {
+  const before = goal.status;
+  return guarded(
+    action,
+    whatFailed,
+    () => {
+      goal.status = status;
+      return saveGoalAndReloadHome(goal);
+    },
+    () => (goal.status = before),
+  );
 }
 
-export const pauseGoal = (goal: Goals) => setStatus("pauseGoal", goal, Status.paused);
-export const finishGoal = (goal: Goals) => setStatus("finishGoal", goal, Status.done);
+export const pauseGoal = (goal: Goals) => setStatus("pauseGoal", uiTexts.goalNotPaused, goal, Status.paused);
+export const finishGoal = (goal: Goals) => setStatus("finishGoal", uiTexts.goalNotFinished, goal, Status.done);
 /** "Cancel Pause" and "Restart" alike. */
-export const resumeGoal = (goal: Goals) => setStatus("resumeGoal", goal, Status.running);
+export const resumeGoal = (goal: Goals) => setStatus("resumeGoal", uiTexts.goalNotResumed, goal, Status.running);
 
 /** The message under the delete question, composed as the texts have always read (no comma after the first). */
 export function goalDeletionMessage(): string {
@@ -106,24 +130,38 @@ export function goalDeletionMessage(): string {
 
 /** Deletes the goal with everything under it; asks first only when it has live key results. */
 export function deleteGoalWithConfirmation(goal: Goals): Promise<void> {
-  return guarded("deleteGoalWithConfirmation", async () => {
-    if ((await countKeyResultsOfGoal(goal.id)) > 0) {
-      const answer = await showConfirmDialog(
-        translateKey(uiTexts.areYouSureToPerformTheDeletion),
-        goalDeletionMessage(),
-        translateKey(uiTexts.confirm),
-        translateKey(uiTexts.cancel),
-      );
-      if (answer !== "ok") return;
-    }
-    await softDeleteGoal(goal);
+  const reload = () => {
     const c = home();
     void c.loadRunningGoals();
     void c.loadPausedGoals();
     void c.loadDoneGoals();
     void c.loadHabitTasks();
     void c.loadDoingTasks();
-  });
+  };
+  const deletedBefore = goal.deletedAt;
+  const undo = () => {
+    goal.deletedAt = deletedBefore;
+    // Some of its key results may be gone already: the lists show what is stored.
+    reload();
+  };
+  return guarded(
+    "deleteGoalWithConfirmation",
+    uiTexts.goalNotDeleted,
+    async () => {
+      if ((await countKeyResultsOfGoal(goal.id)) > 0) {
+        const answer = await showConfirmDialog(
+          translateKey(uiTexts.areYouSureToPerformTheDeletion),
+          goalDeletionMessage(),
+          translateKey(uiTexts.confirm),
+          translateKey(uiTexts.cancel),
+        );
+        if (answer !== "ok") return;
+      }
+      await softDeleteGoal(goal);
+      reload();
+    },
+    undo,
+  );
 }
 
 /**
@@ -138,7 +176,9 @@ export function reorderKeyResults<K extends { id: RecordId; order: number }>(
   const moved = arrayMove([...list], from, to);
   moved.forEach((kr, i) => {
     kr.order = i;
-    saveKeyResultOrder(kr.id, i).catch((e: unknown) => logFailure("reorderKeyResults", e));
+    saveKeyResultOrder(kr.id, i).catch((e: unknown) =>
+      reportWriteFailure("reorderKeyResults", uiTexts.orderNotSaved, e),
+    );
   });
   return moved;
 }

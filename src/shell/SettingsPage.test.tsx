@@ -32,9 +32,11 @@ function setUp(entries: Record<string, string> = {}) {
 
 afterEach(() => {
   act(() => {
-    while (closeTopPage()) {
-      /* empty the stack */
-    }
+    act(() => {
+      while (closeTopPage()) {
+        /* empty the stack */
+      }
+    });
   });
   cleanup();
   registry.clear();

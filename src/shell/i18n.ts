@@ -241,9 +241,20 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // Shell
   somethingWentWrong: ["出错了", "出錯了"],
   reload: ["重新加载", "重新載入"],
+  storageIsFull: ["存储空间已满", "儲存空間已滿"],
   // End of shell
 
   // Goals
+  goalNotSaved: ["目标未保存", "目標未儲存"],
+  keyResultNotSaved: ["关键结果未保存", "關鍵結果未儲存"],
+  goalNotAdded: ["无法添加目标", "無法新增目標"],
+  keyResultNotAdded: ["无法添加关键结果", "無法新增關鍵結果"],
+  goalNotPaused: ["无法暂停目标", "無法暫停目標"],
+  goalNotFinished: ["无法完成目标", "無法完成目標"],
+  goalNotResumed: ["无法恢复目标", "無法恢復目標"],
+  goalNotDeleted: ["无法删除目标", "無法刪除目標"],
+  orderNotSaved: ["新的顺序未保存", "新的順序未儲存"],
+  goalCardStateNotSaved: ["无法展开或收起目标", "無法展開或收起目標"],
   // End of goals
 
   // Tasks

@@ -35,6 +35,7 @@ export {
 } from "./navigator";
 export type { RouteAware } from "./navigator";
 export { showToast, currentToast } from "./toast";
+export { reportWriteFailure } from "./writeFailure";
 export { appConfig, fixedPaths, configured } from "./config";
 export { themeModeFromSetting } from "./theme";
 export * from "./dates";

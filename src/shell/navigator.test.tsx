@@ -21,9 +21,11 @@ function Editor({ label }: { label: string }) {
 }
 
 afterEach(() => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
 });
 
 describe("navigator", () => {

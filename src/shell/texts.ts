@@ -192,9 +192,20 @@ export class UiTexts {
   // Shell
   somethingWentWrong = "Something went wrong";
   reload = "Reload";
+  storageIsFull = "Storage is full";
   // End of shell
 
   // Goals
+  goalNotSaved = "The goal was not saved";
+  keyResultNotSaved = "The key result was not saved";
+  goalNotAdded = "Could not add a goal";
+  keyResultNotAdded = "Could not add a key result";
+  goalNotPaused = "Could not pause the goal";
+  goalNotFinished = "Could not finish the goal";
+  goalNotResumed = "Could not resume the goal";
+  goalNotDeleted = "Could not delete the goal";
+  orderNotSaved = "The new order was not saved";
+  goalCardStateNotSaved = "Could not open or close the goal";
   // End of goals
 
   // Tasks

@@ -56,7 +56,6 @@ export function MenuButton({
   const labels = standardLabels(useUiLocale());
   const face = useRef<HTMLDivElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<MenuEntry | null>(null);
   // Size and place of the face at the last opening.
   const [anchor, setAnchor] = useState<Box | null>(null);
   const [open, setOpen] = useState(false);
@@ -67,18 +66,20 @@ export function MenuButton({
     if (!el) return;
     const r = el.getBoundingClientRect();
     setAnchor({ left: r.left, top: r.top, width: r.width, height: r.height });
-    chosen.current = null;
     setOpen(true);
   };
 
   const close = () => void modal.current?.dismiss();
 
-  const afterClose = () => {
-    setOpen(false);
-    const entry = chosen.current;
-    chosen.current = null;
-    if (!entry) return;
-    Promise.resolve(entry.action()).catch((e: unknown) => appLogger.error("menu action error: " + String(e)));
+  // The action runs once the toolkit has wholly closed the menu, never from inside its dismiss event: an action
+  // that removes this button (deleting a goal removes its card) would otherwise unmount the menu mid-close.
+  const choose = (entry: MenuEntry) => {
+    void modal.current?.dismiss().then((closed) => {
+      if (!closed) return;
+      Promise.resolve()
+        .then(entry.action)
+        .catch((e: unknown) => appLogger.error("menu action error: " + String(e)));
+    });
   };
 
   const place =
@@ -96,7 +97,7 @@ export function MenuButton({
         showBackdrop={false}
         enterAnimation={fadeIn}
         leaveAnimation={fadeOut}
-        onDidDismiss={afterClose}
+        onDidDismiss={() => setOpen(false)}
       >
         {anchor && place ? (
           <div className="vn-menu-layer" data-testid="menu-layer">
@@ -123,10 +124,7 @@ export function MenuButton({
                   className="vn-menu-entry"
                   style={{ height: entryHeight, background: entry.color }}
                   data-testid={entry["data-testid"]}
-                  onClick={() => {
-                    chosen.current = entry;
-                    close();
-                  }}
+                  onClick={() => choose(entry)}
                 >
                   <span className="vn-menu-entry-title">{entry.title}</span>
                   {entry.icon ? <IonIcon icon={entry.icon} aria-hidden="true" /> : null}

@@ -101,6 +101,7 @@ export function WheelPickerSheet({
 interface OpenSheet {
   id: number;
   options: WheelPickerOptions;
+  open: boolean;
   closed: () => void;
 }
 
@@ -117,10 +118,11 @@ function HostedSheet({ sheet }: { sheet: OpenSheet }) {
   return (
     <WheelPickerSheet
       {...sheet.options}
-      isOpen
+      isOpen={sheet.open}
       onClose={() => {
-        // Unmounting inside Ionic's own dismiss handler makes React remove the sheet twice.
-        setTimeout(() => openSheets.set(openSheets.value.filter((s) => s !== sheet)));
+        // A closed sheet stays mounted until the next one opens: unmounting it from its own dismiss event
+        // would have React remove a node the toolkit is still taking out.
+        openSheets.set(openSheets.value.map((s) => (s === sheet ? { ...s, open: false } : s)));
         sheet.closed();
       }}
     />
@@ -142,6 +144,7 @@ export function showWheelPicker(options: WheelPickerOptions): Promise<void> {
     createRoot(container).render(<WheelPickerHost />);
   }
   return new Promise((resolve) => {
-    openSheets.set([...openSheets.value, { id: nextSheetId++, options, closed: resolve }]);
+    const stillOpen = openSheets.value.filter((s) => s.open);
+    openSheets.set([...stillOpen, { id: nextSheetId++, options, open: true, closed: resolve }]);
   });
 }

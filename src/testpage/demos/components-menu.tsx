@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { createOutline, ellipsisVertical, trashOutline } from "ionicons/icons";
 import { MenuButton, type MenuEntry } from "../../shell";
 import { logResult } from "../log";
@@ -25,6 +25,8 @@ function entries(side: string): MenuEntry[] {
 }
 
 export function Demo() {
+  // An entry that removes its own menu, as deleting a goal removes its card.
+  const [removable, setRemovable] = useState(true);
   // The menu is a modal: its own events show when it has opened and closed.
   useEffect(() => {
     const shown = () => logResult("menu shown");
@@ -52,6 +54,24 @@ export function Demo() {
           Goal: run a marathon
         </div>
       </MenuButton>
+      {removable ? (
+        <MenuButton
+          entries={[
+            {
+              title: "Remove me",
+              action: () => {
+                setRemovable(false);
+                logResult("removed");
+              },
+              "data-testid": "removable-entry-remove",
+            },
+          ]}
+        >
+          <IonButton fill="clear" data-testid="removable-menu-face">
+            Removable
+          </IonButton>
+        </MenuButton>
+      ) : null}
       <MenuButton onPress={() => logResult(`right press`)} entries={entries("right")}>
         <IonButton fill="clear" data-testid="right-menu-face" aria-label="More">
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
