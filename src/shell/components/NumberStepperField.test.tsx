@@ -23,10 +23,10 @@ describe("stepperText (the formatter)", () => {
   });
 });
 
-function setup(value = 5) {
+function setup(value = 5, reportTyping?: "each" | "commit") {
   const onChanged = vi.fn<(v: number) => void>();
   const ref = createRef<NumberStepperFieldHandle>();
-  render(<NumberStepperField value={value} onChanged={onChanged} ref={ref} />);
+  render(<NumberStepperField value={value} onChanged={onChanged} ref={ref} reportTyping={reportTyping} />);
   const input = screen.getByTestId("stepper-input") as HTMLInputElement;
   const minus = screen.getByTestId("stepper-minus") as HTMLButtonElement;
   const plus = screen.getByTestId("stepper-plus") as HTMLButtonElement;
@@ -187,5 +187,40 @@ describe("NumberStepperField", () => {
     expect((screen.getByTestId("stepper-input") as HTMLInputElement).value).toBe("9");
     expect((screen.getByTestId("stepper-minus") as HTMLButtonElement).disabled).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  describe("reporting typed values on commit only", () => {
+    it.each([
+      ["leaving the field", (input: HTMLInputElement) => fireEvent.blur(input)],
+      ["Enter", (input: HTMLInputElement) => fireEvent.keyDown(input, { key: "Enter" })],
+    ])("reports the typed 12 over 100 once, on %s, never the 1 on the way", (_, commit) => {
+      const { input, type, onChanged } = setup(100, "commit");
+      act(() => input.focus());
+      type("1");
+      type("12");
+      expect(onChanged).not.toHaveBeenCalled();
+      commit(input);
+      expect(onChanged.mock.calls).toEqual([[12]]);
+    });
+
+    it("steps from the typed text at once with the buttons and arrow keys", () => {
+      const { input, plus, type, onChanged } = setup(100, "commit");
+      act(() => input.focus());
+      type("12");
+      fireEvent.click(plus);
+      fireEvent.keyDown(input, { key: "ArrowDown" });
+      fireEvent.keyDown(input, { key: "ArrowDown" });
+      expect(onChanged.mock.calls).toEqual([[13], [12], [11]]);
+      expect(input.value).toBe("11");
+    });
+
+    it("puts the last value back for a cleared or zero text and reports nothing", () => {
+      const { input, type, onChanged } = setup(100, "commit");
+      act(() => input.focus());
+      type("0");
+      fireEvent.blur(input);
+      expect(input.value).toBe("100");
+      expect(onChanged).not.toHaveBeenCalled();
+    });
   });
 });

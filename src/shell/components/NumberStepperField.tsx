@@ -60,6 +60,12 @@ export interface NumberStepperFieldProps {
   value: number;
   /** Hears each new value, always a whole number from 1 to 99,999,999. */
   onChanged: (value: number) => void;
+  /**
+   * "each" (default): every typed text that stands for a value is reported at once. "commit": typed text is
+   * reported only when the user leaves the field or presses Enter (a caller whose rule acts on each value,
+   * where the "1" on the way to "12" would do harm); the buttons and arrow keys still report at once.
+   */
+  reportTyping?: "each" | "commit";
   /** The text input, for a caller that manages focus. */
   inputRef?: Ref<HTMLInputElement>;
   ref?: Ref<NumberStepperFieldHandle>;
@@ -74,6 +80,7 @@ export interface NumberStepperFieldProps {
 export function NumberStepperField({
   value: given,
   onChanged,
+  reportTyping = "each",
   inputRef,
   ref,
   label,
@@ -152,7 +159,20 @@ export function NumberStepperField({
     committed.current = text;
     // "", "+" and 0 are allowed while typing but never reported.
     const n = valueOf(text);
+    if (n !== null && reportTyping === "each") accept(n);
+  };
+
+  /** Takes the typed text as the value when it stands for one (commit mode keeps it pending until then). */
+  const commitTyped = (el: HTMLInputElement) => {
+    const n = valueOf(el.value);
     if (n !== null) accept(n);
+    return n;
+  };
+
+  /** A step goes from what the field shows, typed but not yet committed text included. */
+  const step = (by: number) => {
+    const typed = input.current ? valueOf(input.current.value) : null;
+    setValue((typed ?? current.current) + by);
   };
 
   const rememberSelection = () => {
@@ -190,7 +210,7 @@ export function NumberStepperField({
       disabled={kind === "minus" ? value <= stepperMin : value >= stepperMax}
       // Keeps the focus where it is, so stepping does not end an edit.
       onMouseDown={(e) => e.preventDefault()}
-      onClick={() => setValue(current.current + (kind === "minus" ? -1 : 1))}
+      onClick={() => step(kind === "minus" ? -1 : 1)}
     >
       <IonIcon icon={kind === "minus" ? remove : add} aria-hidden="true" />
     </button>
@@ -223,9 +243,13 @@ export function NumberStepperField({
           }}
           onKeyDown={(e) => {
             if (composing.current || e.nativeEvent.isComposing) return;
+            if (e.key === "Enter") {
+              if (reportTyping === "commit") commitTyped(e.currentTarget);
+              return;
+            }
             if (e.key !== "ArrowUp" && e.key !== "ArrowDown") return;
             e.preventDefault();
-            setValue(current.current + (e.key === "ArrowUp" ? 1 : -1));
+            step(e.key === "ArrowUp" ? 1 : -1);
           }}
           onFocus={(e) => {
             setFocused(true);
@@ -234,8 +258,7 @@ export function NumberStepperField({
           onBlur={(e) => {
             setFocused(false);
             composing.current = false;
-            const n = valueOf(e.currentTarget.value);
-            if (n !== null) accept(n);
+            const n = commitTyped(e.currentTarget);
             // A valid text is written plainly ("+007" becomes "7"); any other gets the value back.
             committed.current = String(n ?? current.current);
             replaceText(e.currentTarget, committed.current, false);
