@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, test, type Page } from "./fixtures";
 
 async function openHome(page: Page) {
   await page.goto("/");
@@ -60,6 +60,49 @@ test.describe("goals home", () => {
     expect([...expandedAfter].sort()).toEqual([...expandedBefore].sort());
     await page.reload();
     await expect.poll(() => cardTitles(page)).toEqual(["B", "A", "C"]);
+  });
+
+  test("a keyboard drag moves a card and, inside a card, a key-result row alone, spoken by title", async ({ page }) => {
+    await openHome(page);
+    for (const t of ["A", "B", "C"]) await addGoal(page, t);
+    for (const kr of ["Read 12 books", "Write 3 posts"]) {
+      await cards(page).first().getByTestId("goal-add-kr").tap();
+      await page.getByTestId("kr-title").locator("input").fill(kr);
+      await page.getByRole("button", { name: "Confirm" }).tap();
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    }
+    const krTitles = () => cards(page).first().locator(".vn-kr-row-title").allTextContents();
+    await expect.poll(krTitles).toEqual(["Write 3 posts", "Read 12 books"]);
+    // Each list has its own live region; one of them says the line.
+    const spoken = (line: string) =>
+      expect(page.locator("[role=status][aria-live]").filter({ hasText: line })).toHaveCount(1);
+
+    // The card's own item is the handle: Space lifts it, two steps down, Space drops it last.
+    await page.locator(".vn-sortable-goal").first().focus();
+    await page.keyboard.press("Space");
+    await spoken("Picked up C.");
+    await page.keyboard.press("ArrowDown");
+    await spoken("C: position 2 of 3.");
+    await page.keyboard.press("ArrowDown");
+    await spoken("C: position 3 of 3.");
+    await page.keyboard.press("Space");
+    await spoken("Dropped C at position 3 of 3.");
+    await expect.poll(() => cardTitles(page)).toEqual(["B", "A", "C"]);
+
+    // A row inside the card takes the keys itself; the card stays where it is.
+    await cards(page).nth(2).locator(".vn-kr-sortable").first().focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await spoken("Dropped Write 3 posts at position 2 of 2.");
+    const lastCardRows = () => cards(page).nth(2).locator(".vn-kr-row-title").allTextContents();
+    await expect.poll(lastCardRows).toEqual(["Read 12 books", "Write 3 posts"]);
+    expect(await cardTitles(page)).toEqual(["B", "A", "C"]);
+
+    await page.reload();
+    await expect.poll(() => cardTitles(page)).toEqual(["B", "A", "C"]);
+    await expect.poll(lastCardRows).toEqual(["Read 12 books", "Write 3 posts"]);
+    await expectAppAnswers(page);
   });
 
   test("pause moves a goal to the paused page, cancel pause brings it back", async ({ page }) => {

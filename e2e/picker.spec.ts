@@ -36,9 +36,10 @@ test.describe("wheel picker sheet", () => {
     await expect(page.getByTestId("picker-title-bar")).toHaveCSS("height", "44px");
     // Resting on the bottom edge: title bar and wheel area.
     await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 44 - 210);
-    expect(await selected(page, "picker-wheel-0")).toBe("2024");
-    expect(await selected(page, "picker-wheel-1")).toBe("January");
-    expect(await selected(page, "picker-wheel-2")).toBe("15");
+    // The wheels take their places once the rising sheet is laid out.
+    await expect.poll(() => selected(page, "picker-wheel-0")).toBe("2024");
+    await expect.poll(() => selected(page, "picker-wheel-1")).toBe("January");
+    await expect.poll(() => selected(page, "picker-wheel-2")).toBe("15");
     expect((await labels(page, "picker-wheel-2")).at(-1)).toBe("31");
     await page.screenshot({ path: testInfo.outputPath("date-sheet.png") });
 

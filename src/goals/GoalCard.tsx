@@ -1,15 +1,3 @@
-import {
-  DndContext,
-  MouseSensor,
-  TouchSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type Modifier,
-} from "@dnd-kit/core";
-import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { CSS } from "@dnd-kit/utilities";
 import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { useLiveQuery } from "dexie-react-hooks";
 import {
@@ -23,7 +11,17 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { useReducer, useState } from "react";
-import { MenuButton, Tappable, formatDateSlashed, translateKey, uiTexts, type MenuEntry } from "../shell";
+import {
+  MenuButton,
+  SortableArea,
+  SortableItem,
+  SortableList,
+  Tappable,
+  formatDateSlashed,
+  translateKey,
+  uiTexts,
+  type MenuEntry,
+} from "../shell";
 import { Status, queryKeyResultsOfGoal, type Goals, type KeyResults } from "../store";
 import {
   addKeyResultToGoal,
@@ -39,22 +37,6 @@ import { KeyResultRow } from "./KeyResultRow";
 import { ProgressRing } from "./ProgressRing";
 import { firstDisplayChar, goalPeriodElapsedFraction, goalProgressOf, clampUnit } from "./progress";
 import "./GoalCard.css";
-
-/** Long press on touch and mouse alike; a short move first is a scroll, not a drag. */
-const longPressActivation = { delay: 500, tolerance: 8 };
-
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-// No keyboard sensor: the default spoken hints would describe keys that do nothing.
-const dragAccessibility = {
-  screenReaderInstructions: { draggable: "" },
-  announcements: {
-    onDragStart: () => undefined,
-    onDragOver: () => undefined,
-    onDragEnd: () => undefined,
-    onDragCancel: () => undefined,
-  },
-};
 
 /** The goal menu's entries for the goal's status, in their order. */
 export function goalMenuEntries(goal: Goals, rebuild: () => void): MenuEntry[] {
@@ -106,20 +88,6 @@ function GoalBadge({ goal }: { goal: Goals }) {
   return <span className="vn-goal-badge vn-goal-badge-letter">{firstDisplayChar(goal.title)}</span>;
 }
 
-function SortableKeyResult({ kr }: { kr: KeyResults }) {
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: String(kr.id) });
-  return (
-    <div
-      ref={setNodeRef}
-      className={"vn-kr-sortable" + (isDragging ? " vn-kr-dragging" : "")}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      {...listeners}
-    >
-      <KeyResultRow kr={kr} />
-    </div>
-  );
-}
-
 function KeyResultList({
   keyResults,
   onMove,
@@ -127,33 +95,23 @@ function KeyResultList({
   keyResults: readonly KeyResults[];
   onMove: (from: number, to: number) => void;
 }) {
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: longPressActivation }),
-    useSensor(TouchSensor, { activationConstraint: longPressActivation }),
-  );
-  const ids = keyResults.map((kr) => String(kr.id));
-  const dropped = ({ active, over }: DragEndEvent) => {
-    if (!over) return;
-    const from = ids.indexOf(String(active.id));
-    const to = ids.indexOf(String(over.id));
-    if (from >= 0 && to >= 0) onMove(from, to);
-  };
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={closestCenter}
-      modifiers={[verticalOnly]}
-      accessibility={dragAccessibility}
-      onDragEnd={dropped}
+    <SortableArea
+      lists={[keyResults]}
+      itemId={(kr) => String(kr.id)}
+      itemTitle={(kr) => kr.title}
+      onMove={(move) => onMove(move.oldItemIndex, move.newItemIndex)}
     >
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div className="vn-kr-list">
-          {keyResults.map((kr) => (
-            <SortableKeyResult key={String(kr.id)} kr={kr} />
+      {([shown]) => (
+        <SortableList className="vn-kr-list">
+          {shown.map((kr) => (
+            <SortableItem key={String(kr.id)} id={String(kr.id)} className="vn-kr-sortable">
+              <KeyResultRow kr={kr} />
+            </SortableItem>
           ))}
-        </div>
-      </SortableContext>
-    </DndContext>
+        </SortableList>
+      )}
+    </SortableArea>
   );
 }
 

@@ -242,6 +242,25 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   somethingWentWrong: ["出错了", "出錯了"],
   reload: ["重新加载", "重新載入"],
   storageIsFull: ["存储空间已满", "儲存空間已滿"],
+  sortableInstructions: [
+    "长按或按空格键拿起。用方向键移动，按空格键放下，按 Esc 键取消。",
+    "長按或按空白鍵拿起。用方向鍵移動，按空白鍵放下，按 Esc 鍵取消。",
+  ],
+  sortablePickedUp: ["已拿起{item}。", "已拿起{item}。"],
+  sortableOver: ["{item}：第 {position} 位，共 {count} 位。", "{item}：第 {position} 位，共 {count} 位。"],
+  sortableOverInList: [
+    "{item}：{list}，第 {position} 位，共 {count} 位。",
+    "{item}：{list}，第 {position} 位，共 {count} 位。",
+  ],
+  sortableDropped: [
+    "已将{item}放在第 {position} 位，共 {count} 位。",
+    "已將{item}放在第 {position} 位，共 {count} 位。",
+  ],
+  sortableDroppedInList: [
+    "已将{item}放在{list}第 {position} 位，共 {count} 位。",
+    "已將{item}放在{list}第 {position} 位，共 {count} 位。",
+  ],
+  sortableCancelled: ["已取消移动{item}。", "已取消移動{item}。"],
   // End of shell
 
   // Goals

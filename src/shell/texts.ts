@@ -193,6 +193,14 @@ export class UiTexts {
   somethingWentWrong = "Something went wrong";
   reload = "Reload";
   storageIsFull = "Storage is full";
+  sortableInstructions =
+    "Long press or press Space to pick up. Use the arrow keys to move, Space to drop, Escape to cancel.";
+  sortablePickedUp = "Picked up {item}.";
+  sortableOver = "{item}: position {position} of {count}.";
+  sortableOverInList = "{item}: {list}, position {position} of {count}.";
+  sortableDropped = "Dropped {item} at position {position} of {count}.";
+  sortableDroppedInList = "Dropped {item} in {list} at position {position} of {count}.";
+  sortableCancelled = "Moving {item} was cancelled.";
   // End of shell
 
   // Goals

@@ -30,6 +30,7 @@ const items = (c: number) => [...wheel(c).querySelectorAll(".vn-wheel-item")].ma
 /** The user turns wheel `c` to item `i` and lets go. */
 function turn(c: number, i: number) {
   act(() => {
+    fireEvent.pointerDown(wheel(c));
     wheel(c).scrollTop = i * lightPickerTheme.itemHeight;
     fireEvent.scroll(wheel(c));
   });
@@ -73,6 +74,7 @@ describe("DateWheelPicker", () => {
     expect(items(2)).toContain("31");
 
     act(() => {
+      fireEvent.pointerDown(wheel(1));
       wheel(1).scrollTop = 3 * lightPickerTheme.itemHeight;
       fireEvent.scroll(wheel(1));
     });
@@ -106,6 +108,7 @@ describe("DateWheelPicker", () => {
       <DateWheelPicker model={new TimeColumnsModel(new Date(2024, 0, 15, 9), LocaleType.en)} onChanged={onChanged} />,
     );
     act(() => {
+      fireEvent.pointerDown(wheel(0));
       fireEvent.scroll(wheel(0));
       fireEvent(wheel(0), new Event("scrollend"));
     });
@@ -126,5 +129,21 @@ describe("DateWheelPicker", () => {
       expect(items(0).length).toBeLessThan(100);
     }
     expect(length()).toBeGreaterThan(before);
+  });
+});
+
+describe("a wheel left at the top by a late layout", () => {
+  it("puts itself back instead of picking the first item when nobody touched it", () => {
+    const onChanged = vi.fn();
+    const model = new DateColumnsModel(new Date(2024, 0, 15), LocaleType.en);
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    act(() => {
+      wheel(0).scrollTop = 0;
+      fireEvent.scroll(wheel(0));
+      fireEvent(wheel(0), new Event("scrollend"));
+    });
+    expect(model.current).toEqual(new Date(2024, 0, 15));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(wheel(0).scrollTop).toBeGreaterThan(0);
   });
 });

@@ -68,7 +68,15 @@ export function Wheel({
   const [center, setCenter] = useState(index);
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const state = useRef({ selected: index, moving: false, touching: false, ownTop: null as number | null, timer: 0 });
+  const state = useRef({
+    selected: index,
+    moving: false,
+    touching: false,
+    // Set by the user's touch, pointer, wheel or key on this wheel since our own last positioning.
+    userInput: false,
+    ownTop: null as number | null,
+    timer: 0,
+  });
 
   labels.ensure(Math.max(center, index) + lookAhead);
   const count = labels.count;
@@ -109,6 +117,7 @@ export function Wheel({
     if (!el || s.moving) return;
     const top = clampIndex(i) * itemHeight;
     s.ownTop = top;
+    s.userInput = false;
     s.selected = clampIndex(i);
     el.scrollTop = top;
     paint();
@@ -130,6 +139,12 @@ export function Wheel({
     paint();
     // Scroll events of our own positioning (and the browser's re-snap to it) are not the user's.
     if (s.ownTop !== null && Math.abs(el.scrollTop - s.ownTop) < 1 && !s.moving) return;
+    // A scroll nobody asked for (a sheet laid out late leaves the wheel at 0 and the browser re-snaps it)
+    // must not pick a value: put the wheel back where it belongs.
+    if (s.ownTop !== null && !s.userInput && !s.moving) {
+      moveTo(s.selected);
+      return;
+    }
     s.ownTop = null;
     s.moving = true;
     const i = clampIndex(Math.round(el.scrollTop / itemHeight));
@@ -152,6 +167,10 @@ export function Wheel({
     const scrollEnd = () => stop();
     const touchStart = () => {
       s.touching = true;
+      s.userInput = true;
+    };
+    const input = () => {
+      s.userInput = true;
     };
     const touchEnd = () => {
       s.touching = false;
@@ -170,6 +189,7 @@ export function Wheel({
     el.addEventListener("touchstart", touchStart, { passive: true });
     el.addEventListener("touchend", touchEnd, { passive: true });
     el.addEventListener("touchcancel", touchEnd, { passive: true });
+    for (const type of ["pointerdown", "wheel", "keydown"]) el.addEventListener(type, input, { passive: true });
     sized?.observe(el);
     return () => {
       el.removeEventListener("scroll", scroll);
@@ -177,6 +197,7 @@ export function Wheel({
       el.removeEventListener("touchstart", touchStart);
       el.removeEventListener("touchend", touchEnd);
       el.removeEventListener("touchcancel", touchEnd);
+      for (const type of ["pointerdown", "wheel", "keydown"]) el.removeEventListener(type, input);
       sized?.disconnect();
       window.clearTimeout(s.timer);
     };
