@@ -65,9 +65,14 @@ export class TaskBoardState {
 
   constructor(
     readonly keyResult: KeyResults,
-    private readonly onChange: () => void,
+    private onChange: () => void,
     private readonly actions: BoardActions,
   ) {}
+
+  /** The host's change callback may change between renders. */
+  setOnChange(onChange: () => void): void {
+    this.onChange = onChange;
+  }
 
   async start(): Promise<void> {
     await this.loadBoardTags();
