@@ -42,6 +42,8 @@ const progress = (page: Page) => page.getByTestId("kr-progress-text");
 
 /** Back to the home page, whose tabs then answer. */
 async function leave(page: Page) {
+  // Clicks just after a drag are swallowed, the back arrow's too.
+  await page.waitForTimeout(500);
   await page.getByTestId("page-back").tap();
   await expect(page.getByTestId("pushed-page")).toHaveCount(0);
   await expectAppAnswers(page);
@@ -111,7 +113,7 @@ test.describe("task board", () => {
     expect(end).toBeLessThanOrEqual(after);
     expect(row.startTime).toBe((row.endTime as number) - 600_000_000);
 
-    // The click ending a drag is swallowed for a moment; this tap comes after it.
+    // Clicks just after a drag are swallowed; this tap comes after them.
     await page.waitForTimeout(500);
     await column(page, 1).getByTestId("board-item").filter({ hasText: "t2" }).getByText("t2").tap();
     await expect(page.getByTestId("task-editor")).toBeVisible();
