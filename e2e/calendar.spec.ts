@@ -268,3 +268,16 @@ test.describe("calendar tab", () => {
     });
   }
 });
+
+test.describe("calendar tab in Chinese", () => {
+  test.use({ locale: "zh-CN" });
+
+  test("the calendar's own labels follow the UI language", async ({ page }) => {
+    await openCalendar(page);
+    await expect(viewButton(page, "月")).toBeVisible();
+    await expect(viewButton(page, "日程")).toBeVisible();
+    await expect(calendar(page).locator(".fc-toolbar-title")).toHaveText("2024年5月");
+    await expect(page.getByText("长按日期可快速添加任务")).toBeVisible();
+    await expectAppAnswers(page);
+  });
+});
