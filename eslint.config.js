@@ -50,7 +50,7 @@ function restrictionsFor(folder) {
 }
 
 export default defineConfig(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", ".ci-out/"] },
+  { ignores: ["dist/", "dist-bench/", "node_modules/", "test-results/", "playwright-report/", ".ci-out/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
@@ -83,7 +83,7 @@ export default defineConfig(
   },
   {
     // page.evaluate callbacks run in the browser.
-    files: ["e2e/**/*.ts"],
+    files: ["e2e/**/*.ts", "bench/**/*.mjs"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -7,16 +7,25 @@ import { fileURLToPath } from "node:url";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
+const ionicComponentModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 // Workers inherit the zone; tests that need another one set process.env.TZ themselves.
 process.env.TZ = "UTC";
 
 export default defineConfig(({ mode }) => ({
   build: {
-    rollupOptions: {
+    rolldownOptions: {
+      treeshake: {
+        // Each toolkit component module only defines its element when asked to, yet calls a helper at its top
+        // level; marked free of side effects, the components the app never renders are left out.
+        moduleSideEffects: [{ test: ionicComponentModules, sideEffects: false }],
+      },
       // The components test page ships in every build but the production one.
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
         ...(mode === "production" ? {} : { testPage: fileURLToPath(new URL("./test-page.html", import.meta.url)) }),
+        // The browser benchmark's page, only in its own build.
+        ...(mode === "bench" ? { benchPage: fileURLToPath(new URL("./bench/browser/index.html", import.meta.url)) } : {}),
       },
     },
   },

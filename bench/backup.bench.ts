@@ -18,6 +18,7 @@ import {
   appDatabase,
   backupFiles,
   exportToZip,
+  idToKey,
   importCollections,
   nextRecordId,
   openAppDatabase,
@@ -104,6 +105,41 @@ describe("export of 10,000 tasks", () => {
   );
 });
 
+/** Quotes every id so that JSON.parse keeps its digits; JSON.parse alone rounds them onto far fewer keys. */
+function parseWithTextIds(text: string, idNames: Iterable<string>): Row[] {
+  const quoted = text.replace(new RegExp('"(' + ["id", ...idNames].join("|") + ')":(-?\\d+)', "g"), '"$1":"$2"');
+  return JSON.parse(quoted) as Row[];
+}
+
+/** The floor of an import: unzip, parse, ids to key text (the form the tables take), one bulk put. */
+async function rawImport(bytes: Uint8Array): Promise<number> {
+  const files = unzipSync(bytes);
+  const db = appDatabase();
+  const tables = tableNames.map((n) => db.table(n));
+  const rows = backupFiles.map((f) => {
+    const ids = [...f.schema.idProperties];
+    return parseWithTextIds(strFromU8(files[f.file]), ids).map((r) => {
+      r.id = idToKey(BigInt(r.id));
+      for (const p of ids) if (typeof r[p] === "string") r[p] = idToKey(BigInt(r[p] as string));
+      return r;
+    });
+  });
+  await db.transaction("rw", tables, async () => {
+    for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(rows[i]);
+  });
+  return rows.reduce((n, list) => n + new Set(list.map((r) => r.id)).size, 0);
+}
+
+// The raw pipeline must write as many distinct rows as the app does, or it is no floor.
+const rawOptions = {
+  ...options,
+  setup: async () => {
+    const written = await rawImport(await fixture());
+    const expected = Object.values(counts).reduce((a, b) => a + b, 0);
+    if (written !== expected) throw new Error("raw import wrote " + written + " rows, the app writes " + expected);
+  },
+};
+
 describe("import of 10,000 tasks", () => {
   bench(
     "unpack, check and import",
@@ -116,18 +152,10 @@ describe("import of 10,000 tasks", () => {
   );
 
   bench(
-    "raw: unzip, JSON.parse, one bulk put",
+    "raw: unzip, JSON.parse (ids read as text), one bulk put",
     async () => {
-      const files = unzipSync(await fixture());
-      const parsed = backupFiles.map((f) => JSON.parse(strFromU8(files[f.file])) as Row[]);
-      // Ids as key text, the form the table takes, so the put does the same work.
-      const db = appDatabase();
-      const tables = tableNames.map((n) => db.table(n));
-      const rows = parsed.map((list) => list.map((r) => ({ ...r, id: String(r.id) })));
-      await db.transaction("rw", tables, async () => {
-        for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(rows[i]);
-      });
+      await rawImport(await fixture());
     },
-    options,
+    rawOptions,
   );
 });

@@ -212,6 +212,25 @@ test.describe("key-result detail page", () => {
     await expectAppAnswers(page);
   });
 
+  test("the Habit tab lists the key result's habits: one added there is ticked and counted in its detail", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openKeyResult(page);
+    await page.getByTestId("kr-tabs-label-0").tap();
+    await expect(shownTab(page)).toHaveAttribute("data-tab", "0");
+    await page.getByTestId("add-habit").click();
+    await page.getByTestId("habit-title").locator("input").fill("Read");
+    await page.getByTestId("habit-confirm").click();
+    const read = page.locator("[data-testid=habit-tile][data-title=Read]");
+    await expect(read).toBeVisible();
+    await read.getByTestId("habit-check").click();
+    await expect(read.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
+    await read.getByTestId("habit-open").click();
+    await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
+    await expectAppAnswersAfterBack(page);
+  });
+
   test("Edit changes the title, which shrinks to fit seven lines", async ({ page }) => {
     await openApp(page);
     await openKeyResult(page);

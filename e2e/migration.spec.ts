@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, test, type Page } from "./fixtures";
 
 /** Raw IndexedDB access to the app's database, for setting up and checking rows. */
 function goalRow(page: Page, action: "put" | "delete" | "get", id: string) {
@@ -34,7 +34,22 @@ function goalRow(page: Page, action: "put" | "delete" | "get", id: string) {
   );
 }
 
+// A returning user, on whatever port the tests are served from.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.privacy_agree", "true");
+    localStorage.setItem("CapacitorStorage.demo_data", "true");
+  });
+});
+
+/** The toast shows, runs to its end and is gone. */
+async function toastRuns(page: Page, text: string) {
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 15_000 });
+}
+
 test("export downloads the archive and import brings a deleted goal back", async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
   await page.goto("/");
   await expect(page.getByTestId("home-tab-0")).toBeVisible();
   const id = "85bb6c89a3605003";
@@ -49,7 +64,7 @@ test("export downloads the archive and import brings a deleted goal back", async
   await page.getByTestId("migration-export").tap();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^vornelle-\d{4}_\d{2}_\d{2}\.zip$/);
-  await expect(page.getByText("Export success")).toBeVisible();
+  await toastRuns(page, "Export success");
   const file = testInfo.outputPath(download.suggestedFilename());
   await download.saveAs(file);
 
@@ -59,10 +74,23 @@ test("export downloads the archive and import brings a deleted goal back", async
   const choosing = page.waitForEvent("filechooser");
   await page.getByTestId("migration-import").tap();
   await (await choosing).setFiles(file);
-  await expect(page.getByText("Import success")).toBeVisible();
+  await toastRuns(page, "Import success");
+  expect(await goalRow(page, "get", id)).toMatchObject({ id, title: "Trip to the sea" });
+
+  // A file that is no zip is refused with its reason, and nothing changes.
+  const choosingAgain = page.waitForEvent("filechooser");
+  await page.getByTestId("migration-import").tap();
+  await (
+    await choosingAgain
+  ).setFiles({ name: "notes.zip", mimeType: "application/zip", buffer: Buffer.from("hello") });
+  await toastRuns(page, "Import failed: the file is not a Vornelle backup (notes.zip)");
   expect(await goalRow(page, "get", id)).toMatchObject({ id, title: "Trip to the sea" });
 
   // Back closes the page and returns to the home tabs.
   await page.getByTestId("page-back").tap();
   await expect(page.getByTestId("migration-export")).toHaveCount(0);
+  // The drawer is still open over the home page: a tap beside it closes it.
+  await page.touchscreen.tap(380, 420);
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+  await expectAppAnswers(page);
 });

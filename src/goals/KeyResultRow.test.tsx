@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { NavigatorHost, closeTopPage } from "../shell";
-import { TaskStatus, TaskType, recordsCollection, type KeyResults } from "../store";
+import { TaskStatus, TaskType, appDatabase, recordsCollection, type KeyResults } from "../store";
 import { countersRefreshTrigger } from "./counters";
 import { KeyResultRow } from "./KeyResultRow";
 import { closeTestDatabase, openTestDatabase, putGoal, putKeyResult, putRecord, putTask } from "./test-fixtures/cardDb";
@@ -91,6 +91,26 @@ describe("KeyResultRow counters", () => {
     await recordsCollection().put(record);
     act(() => countersRefreshTrigger.refresh());
     await waitFor(() => expect(counterTexts()).toEqual(["Task: 0/1", "Record: 1"]));
+  });
+
+  it("rows drawn together count in one read transaction, each with its own numbers", async () => {
+    const goal = await putGoal();
+    const a = await putKeyResult(goal.id, { title: "a" });
+    const b = await putKeyResult(goal.id, { title: "b" });
+    await putRecord(a.id);
+    await putTask(b.id);
+    const spy = vi.spyOn(appDatabase(), "transaction");
+    render(
+      <NavigatorHost>
+        <KeyResultRow kr={a} />
+        <KeyResultRow kr={b} />
+      </NavigatorHost>,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByTestId("kr-counters").map((el) => el.textContent)).toEqual(["Record: 1", "Task: 0/1"]),
+    );
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 
   it("opens the detail page on a tap and counts again once it closes", async () => {

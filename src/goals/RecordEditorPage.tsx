@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { PageHeader, appLogger, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
+import { PageHeader, reportWriteFailure, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
 import { saveRecord, softDeleteRecord, type Records } from "../store";
 import { EditorButtons } from "./EditorButtons";
 import { blurOutsideField } from "./GoalEditorPage";
@@ -21,7 +21,7 @@ export async function confirmRecord(record: Records, text: string): Promise<bool
     return true;
   } catch (e) {
     record.content = before;
-    appLogger.error("saveRecord error: " + String(e));
+    reportWriteFailure("saveRecord", uiTexts.recordNotSaved, e);
     return false;
   }
 }
@@ -50,7 +50,7 @@ export function RecordEditorPage({ record }: { record: Records }) {
       await softDeleteRecord(record);
       page.close(true);
     } catch (e) {
-      appLogger.error("softDeleteRecord error: " + String(e));
+      reportWriteFailure("softDeleteRecord", uiTexts.recordNotDeleted, e);
       busy.current = false;
     }
   };

@@ -1,29 +1,33 @@
-import {
-  countDoneTasksOfKeyResult,
-  countHabitsOfKeyResult,
-  countRecordsOfKeyResult,
-  countTasksOfKeyResult,
-  type RecordId,
-} from "../store";
+import { countKeyResultSummaries, type KeyResultCounts, type RecordId } from "../store";
 
 export { countersRefreshTrigger, useCountersRefreshVersion } from "../shell";
 
-export interface KeyResultCounts {
-  habits: number;
-  tasks: number;
-  doneTasks: number;
-  records: number;
-}
+export type { KeyResultCounts };
 
 export const noCounts: KeyResultCounts = Object.freeze({ habits: 0, tasks: 0, doneTasks: 0, records: 0 });
 
-/** The four counts of a row, read in parallel. */
-export async function countKeyResultSummary(krId: RecordId): Promise<KeyResultCounts> {
-  const [habits, tasks, doneTasks, records] = await Promise.all([
-    countHabitsOfKeyResult(krId),
-    countTasksOfKeyResult(krId),
-    countDoneTasksOfKeyResult(krId),
-    countRecordsOfKeyResult(krId),
-  ]);
-  return { habits, tasks, doneTasks, records };
+interface PendingCount {
+  krId: RecordId;
+  resolve: (c: KeyResultCounts) => void;
+  reject: (e: unknown) => void;
+}
+
+let pending: PendingCount[] = [];
+
+/** Counts every row asked for in one go (the rows of a home or a card render together) in one read. */
+function countPending(): void {
+  const batch = pending;
+  pending = [];
+  countKeyResultSummaries(batch.map((p) => p.krId)).then(
+    (counts) => batch.forEach((p, i) => p.resolve(counts[i])),
+    (e: unknown) => batch.forEach((p) => p.reject(e)),
+  );
+}
+
+/** The four counts of a row; the rows that ask in the same turn share one read transaction. */
+export function countKeyResultSummary(krId: RecordId): Promise<KeyResultCounts> {
+  return new Promise((resolve, reject) => {
+    if (pending.length === 0) queueMicrotask(countPending);
+    pending.push({ krId, resolve, reject });
+  });
 }

@@ -1,12 +1,9 @@
 import { createElement, type ReactNode } from "react";
 import {
-  GoalQuery,
-  KeyResultQuery,
-  RecordQuery,
   SearchResultType,
-  TaskQuery,
-  getGoalById,
-  getKeyResultById,
+  allRows,
+  inOneRead,
+  idToKey,
   goalsCollection,
   keyResultsCollection,
   noKeyResultId,
@@ -17,6 +14,9 @@ import {
   type RecordId,
   type Records,
   type Tasks,
+  type AnyRecord,
+  type RecordCollection,
+  type Row,
 } from "../store";
 
 /** One hit; `item` is what a tap opens. */
@@ -42,61 +42,83 @@ function matchesAll(text: string, words: readonly string[]): boolean {
   return words.every((w) => lower.includes(w));
 }
 
+/**
+ * The live rows (in the table's order) of which one of the named texts matches, turned into records. Only
+ * the texts and deletedAt of each row are read before it matches, each as the full conversion reads it.
+ */
+function liveHits<R extends AnyRecord>(
+  collection: RecordCollection<R>,
+  rows: readonly Row[],
+  texts: readonly string[],
+  matches: (text: unknown) => boolean,
+): R[] {
+  const schema = collection.schema;
+  const deletedAt = schema.properties.indexOf("deletedAt");
+  const textIndexes = texts.map((p) => schema.properties.indexOf(p));
+  const hits: R[] = [];
+  for (const row of rows) {
+    if (schema.deserializeProperty(row, deletedAt) !== null) continue;
+    if (textIndexes.some((i) => matches(schema.deserializeProperty(row, i)))) hits.push(schema.deserialize(row));
+  }
+  return hits;
+}
+
+/** A lookup of the live record with an id among `rows`, each answer converted once. */
+function byId<R extends AnyRecord>(collection: RecordCollection<R>, rows: readonly Row[]): (id: RecordId) => R | null {
+  const schema = collection.schema;
+  const deletedAt = schema.properties.indexOf("deletedAt");
+  const byKey = new Map(rows.map((row) => [row.id, row]));
+  const found = new Map<RecordId, R | null>();
+  return (id) => {
+    if (!found.has(id)) {
+      const row = byKey.get(idToKey(id));
+      found.set(id, row && schema.deserializeProperty(row, deletedAt) === null ? schema.deserialize(row) : null);
+    }
+    return found.get(id)!;
+  };
+}
+
 /** Goals first, then key results, tasks and records, each in the database's order. */
 export async function searchAll(query: string): Promise<SearchResult[]> {
   const words = queryWords(query);
   if (words.length === 0) return [];
-  const matches = (text: string | null) => text !== null && matchesAll(text, words);
+  const matches = (text: unknown) => typeof text === "string" && matchesAll(text, words);
 
-  const [goals, keyResults, tasks, records] = await Promise.all([
-    goalsCollection().query(GoalQuery.liveOnly).findAll(),
-    keyResultsCollection().query(KeyResultQuery.liveOnly).findAll(),
-    tasksCollection().query(TaskQuery.liveOnly).findAll(),
-    recordsCollection().query(RecordQuery.liveOnly).findAll(),
-  ]);
+  // Every live row is read (the scan has no index to narrow it); only the hits become records.
+  const sources = [goalsCollection(), keyResultsCollection(), tasksCollection(), recordsCollection()] as const;
+  const rows = await inOneRead(sources, () => Promise.all(sources.map(allRows)));
+  const goals = liveHits(sources[0], rows[0], ["title", "desc"], matches);
+  const keyResults = liveHits(sources[1], rows[1], ["title", "desc"], matches);
+  const tasks = liveHits(sources[2], rows[2], ["title", "desc"], matches);
+  const records = liveHits(sources[3], rows[3], ["content"], matches);
 
-  // Many hits share a key result or goal: look each up once per search.
-  const krLookups = new Map<RecordId, Promise<KeyResults | null>>();
-  const goalLookups = new Map<RecordId, Promise<Goals | null>>();
-  const liveKr = (id: RecordId) => {
-    if (!krLookups.has(id)) krLookups.set(id, getKeyResultById(id));
-    return krLookups.get(id)!;
-  };
-  const liveGoal = (id: RecordId) => {
-    if (!goalLookups.has(id)) goalLookups.set(id, getGoalById(id));
-    return goalLookups.get(id)!;
-  };
+  // The live lookups by id answer from the rows just read (the same snapshot), each id converted once.
+  const liveKr = byId(sources[1], rows[1]);
+  const liveGoal = byId(sources[0], rows[0]);
   /** "goal > key result", or the key result's title alone; null without a live key result. */
-  const path = async (krID: RecordId): Promise<string | null> => {
+  const path = (krID: RecordId): string | null => {
     if (krID === noKeyResultId) return null;
-    const kr = await liveKr(krID);
+    const kr = liveKr(krID);
     if (!kr) return null;
-    const goal = await liveGoal(kr.goalID);
+    const goal = liveGoal(kr.goalID);
     return goal ? goal.title + " > " + kr.title : kr.title;
   };
 
   const results: SearchResult[] = [];
-  for (const g of goals) {
-    if (matches(g.title) || matches(g.desc)) {
-      results.push({ type: SearchResultType.goal, title: g.title, subtitle: g.desc, item: g });
-    }
-  }
+  for (const g of goals) results.push({ type: SearchResultType.goal, title: g.title, subtitle: g.desc, item: g });
   for (const kr of keyResults) {
-    if (!(matches(kr.title) || matches(kr.desc))) continue;
-    const goal = await liveGoal(kr.goalID);
+    const goal = liveGoal(kr.goalID);
     const subtitle = goal ? goal.title + (kr.desc ? " | " + kr.desc : "") : kr.desc;
     results.push({ type: SearchResultType.keyResult, title: kr.title, subtitle, item: kr });
   }
   for (const t of tasks) {
-    if (!(matches(t.title) || matches(t.desc))) continue;
-    const context = await path(t.krID);
+    const context = path(t.krID);
     const desc = t.desc ?? "";
     const subtitle = context === null ? desc : context + (desc ? "\n" + desc : "");
     results.push({ type: SearchResultType.task, title: t.title, subtitle, item: t });
   }
   for (const r of records) {
-    if (!matches(r.content)) continue;
-    const subtitle = (await path(r.krID)) ?? "";
+    const subtitle = path(r.krID) ?? "";
     results.push({ type: SearchResultType.record, title: r.content, subtitle, item: r });
   }
   return results;

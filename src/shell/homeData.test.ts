@@ -95,6 +95,19 @@ describe("HomeDataController", () => {
     expect(ids(c.doingTasks.value).sort()).toEqual([kept.id, ofPaused.id].sort());
   });
 
+  it("looks up the key results and goals of all candidate tasks in one read", async () => {
+    const [, [a, b]] = await goal(Status.running, 2);
+    const [, [c]] = await goal(Status.done);
+    const kept = [await task(a.id, TaskStatus.doing), await task(b.id, TaskStatus.doing)];
+    await task(c.id, TaskStatus.doing);
+    await task(a.id + 999n, TaskStatus.doing); // no such key result
+    const spy = vi.spyOn(store.appDatabase(), "transaction");
+    const home = new HomeDataController();
+    await home.loadDoingTasks();
+    expect(ids(home.doingTasks.value).sort()).toEqual(ids(kept).sort());
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it("lists unbound tasks still to do, never sub-tasks", async () => {
     const undone = await task(noKeyResultId, TaskStatus.unDone);
     const doing = await task(noKeyResultId, TaskStatus.doing);

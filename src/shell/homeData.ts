@@ -1,7 +1,6 @@
 import {
-  GoalQuery,
-  KeyResultQuery,
   Status,
+  inOneRead,
   countKeyResultsOfGoal,
   goalsCollection,
   keyResultsCollection,
@@ -11,6 +10,8 @@ import {
   queryHabitTasks,
   queryUnboundTasks,
   type Goals,
+  type KeyResults,
+  type RecordId,
   type Tasks,
 } from "../store";
 import { appLogger } from "./log";
@@ -90,11 +91,12 @@ export class HomeDataController {
       async (isLatest) => {
         const goals = await this.q.queryGoalsByStatus(Status.running);
         if (isLatest()) this.runningGoals.set(goals);
-        for (const g of goals) {
-          if ((await this.q.countKeyResultsOfGoal(g.id)) > 0) return true;
-          if (!isLatest()) return false;
-        }
-        return false;
+        if (goals.length === 0) return false;
+        // One read for all goals rather than one after another.
+        const counts = await inOneRead([keyResultsCollection()], () =>
+          Promise.all(goals.map((g) => this.q.countKeyResultsOfGoal(g.id))),
+        );
+        return counts.some((n) => n > 0);
       },
       (any) => this.anyRunningGoalHasKeyResult.set(any),
     );
@@ -147,18 +149,27 @@ export class HomeDataController {
   }
 }
 
-/** Keeps a task only when its live key result belongs to a live running goal (or, if asked, it is unbound). */
+/**
+ * Keeps a task only when its live key result belongs to a live running goal (or, if asked, it is unbound);
+ * all look-ups in one read.
+ */
 async function keepTasksOfRunningGoals(candidates: Tasks[], options: { keepUnbound?: boolean } = {}): Promise<Tasks[]> {
-  const kept: Tasks[] = [];
-  for (const t of candidates) {
-    if (t.krID === noKeyResultId) {
-      if (options.keepUnbound) kept.push(t);
-      continue;
-    }
-    const kr = await keyResultsCollection().query(KeyResultQuery.byId(t.krID), KeyResultQuery.notDeleted).findFirst();
-    if (!kr) continue;
-    const goal = await goalsCollection().query(GoalQuery.byId(kr.goalID), GoalQuery.notDeleted).findFirst();
-    if (goal?.status === Status.running) kept.push(t);
-  }
-  return kept;
+  if (candidates.length === 0) return [];
+  return inOneRead([keyResultsCollection(), goalsCollection()], async () => {
+    const krIds = [...new Set(candidates.filter((t) => t.krID !== noKeyResultId).map((t) => t.krID))];
+    const liveKrs = new Map<RecordId, KeyResults>();
+    (await keyResultsCollection().getAll(krIds)).forEach((kr, i) => {
+      if (kr && kr.deletedAt === null) liveKrs.set(krIds[i], kr);
+    });
+    const goalIds = [...new Set([...liveKrs.values()].map((kr) => kr.goalID))];
+    const running = new Set<RecordId>();
+    (await goalsCollection().getAll(goalIds)).forEach((goal, i) => {
+      if (goal && goal.deletedAt === null && goal.status === Status.running) running.add(goalIds[i]);
+    });
+    return candidates.filter((t) => {
+      if (t.krID === noKeyResultId) return options.keepUnbound === true;
+      const kr = liveKrs.get(t.krID);
+      return kr !== undefined && running.has(kr.goalID);
+    });
+  });
 }

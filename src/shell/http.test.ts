@@ -58,3 +58,44 @@ describe("ApiClient", () => {
     expect(lines.at(-1)).toMatch(/^error.code -> -1, error.message -> 未知错误 /);
   });
 });
+
+describe("a large reply", () => {
+  const lines: string[] = [];
+  const logger = { debug: (l: string) => void lines.push(l) };
+  beforeEach(() => void (lines.length = 0));
+
+  /** A 2 MiB body made on demand, counting what the client pulled. */
+  function bigBody(headers: Record<string, string> = {}) {
+    const chunk = new Uint8Array(64 * 1024).fill(0x20);
+    const pulled = { bytes: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.bytes >= 2 * 1024 * 1024) return controller.close();
+        pulled.bytes += chunk.length;
+        controller.enqueue(chunk);
+      },
+      cancel() {
+        pulled.cancelled = true;
+      },
+    });
+    return { response: new Response(body, { status: 200, headers }), pulled };
+  }
+
+  it.each([
+    ["without a declared length, by counting", {}, 1024 * 1024 + 256 * 1024],
+    ["by its declared length, before reading", { "content-length": String(2 * 1024 * 1024) }, 64 * 1024],
+  ])("is refused %s", async (_, headers, mostPulled) => {
+    const { response, pulled } = bigBody(headers);
+    await expect(new ApiClient({ fetch: async () => response, logger }).getJson("https://h.test/a")).rejects.toThrow(
+      "response over 1048576 bytes",
+    );
+    expect(pulled.bytes).toBeLessThanOrEqual(mostPulled);
+    expect(lines.at(-1)).toBe("error.code -> -1, error.message -> 未知错误 response over 1048576 bytes");
+  });
+
+  it("logs only the start of a long body", async () => {
+    const text = JSON.stringify({ tag_name: "v1.0.0", body: "x".repeat(5000) });
+    await new ApiClient({ fetch: async () => new Response(text), logger }).getJson("https://h.test/a");
+    expect(lines[1]).toBe("onResponse: 200 " + text.slice(0, 300));
+  });
+});

@@ -21,6 +21,49 @@ export class ReceiveTimeoutError extends Error {
   }
 }
 
+/** The reply is larger than any answer the app asks for. */
+export class ResponseTooLargeError extends Error {
+  constructor() {
+    super("response over " + maxResponseBytes + " bytes");
+    this.name = "ResponseTooLargeError";
+  }
+}
+
+/** Largest reply body read; a release answer is a few KiB. */
+export const maxResponseBytes = 1024 * 1024;
+/** How much of a reply body the log shows. */
+export const loggedBodyChars = 300;
+
+/** The body as text, refused by its declared length or as soon as the bytes read pass the limit. */
+async function readBoundedText(response: Response): Promise<string> {
+  const declared = Number(response.headers.get("content-length") ?? NaN);
+  if (declared > maxResponseBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new ResponseTooLargeError();
+  }
+  if (!response.body) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxResponseBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new ResponseTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 export const connectTimeoutMs = 35_000;
 export const receiveTimeoutMs = 15_000;
 
@@ -104,7 +147,7 @@ export class ApiClient {
       const response = await this.http.get(url, { signal: abort.signal });
       let timer: ReturnType<typeof setTimeout> | undefined;
       const body = await Promise.race([
-        response.text(),
+        readBoundedText(response),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => {
             abort.abort();
@@ -113,7 +156,7 @@ export class ApiClient {
         }),
       ]).finally(() => clearTimeout(timer));
       const json: unknown = body === "" ? null : JSON.parse(body);
-      this.logger.debug("onResponse: " + response.status + " " + body);
+      this.logger.debug("onResponse: " + response.status + " " + body.slice(0, loggedBodyChars));
       return json;
     } catch (e) {
       this.logger.debug("onError: " + messageOf(e));

@@ -274,13 +274,32 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   goalNotDeleted: ["无法删除目标", "無法刪除目標"],
   orderNotSaved: ["新的顺序未保存", "新的順序未儲存"],
   goalCardStateNotSaved: ["无法展开或收起目标", "無法展開或收起目標"],
+  keyResultNotDeleted: ["无法删除关键结果", "無法刪除關鍵結果"],
+  progressNotSaved: ["进度未保存", "進度未保存"],
+  recordNotSaved: ["记录未保存", "記錄未保存"],
+  recordNotDeleted: ["无法删除记录", "無法刪除記錄"],
   // End of goals
 
   // Tasks
   all: ["全部", "全部"],
+  taskNotSaved: ["任务未保存", "任務未保存"],
+  taskNotDeleted: ["无法删除任务", "無法刪除任務"],
+  habitNotSaved: ["习惯未保存", "習慣未保存"],
+  habitNotDeleted: ["无法删除习惯", "無法刪除習慣"],
+  // Habits
+  habitChooseKeyResult: ["选择关键结果", "選擇關鍵結果"],
+  habitPreviousMonth: ["上个月", "上個月"],
+  habitNextMonth: ["下个月", "下個月"],
+  // End of habits
   // End of tasks
 
   // Data migration
+  importFailed: ["导入失败", "導入失敗"],
+  importFailedNotBackup: ["导入失败：该文件不是 Vornelle 备份", "導入失敗：該文件不是 Vornelle 備份"],
+  importFailedDamaged: ["导入失败：文件已损坏", "導入失敗：文件已損壞"],
+  importFailedTooLarge: ["导入失败：文件太大", "導入失敗：文件太大"],
+  importFailedStorageFull: ["导入失败：存储空间已满", "導入失敗：儲存空間已滿"],
+  exportFailedStorageFull: ["导出失败：存储空间已满", "導出失敗：儲存空間已滿"],
   // End of data migration
 };
 

@@ -214,13 +214,32 @@ export class UiTexts {
   goalNotDeleted = "Could not delete the goal";
   orderNotSaved = "The new order was not saved";
   goalCardStateNotSaved = "Could not open or close the goal";
+  keyResultNotDeleted = "Could not delete the key result";
+  progressNotSaved = "The progress was not saved";
+  recordNotSaved = "The record was not saved";
+  recordNotDeleted = "Could not delete the record";
   // End of goals
 
   // Tasks
   all = "All";
+  taskNotSaved = "The task was not saved";
+  taskNotDeleted = "Could not delete the task";
+  habitNotSaved = "The habit was not saved";
+  habitNotDeleted = "Could not delete the habit";
+  // Habits
+  habitChooseKeyResult = "Choose key result";
+  habitPreviousMonth = "Previous month";
+  habitNextMonth = "Next month";
+  // End of habits
   // End of tasks
 
   // Data migration
+  importFailed = "Import failed";
+  importFailedNotBackup = "Import failed: the file is not a Vornelle backup";
+  importFailedDamaged = "Import failed: the file is damaged";
+  importFailedTooLarge = "Import failed: the file is too large";
+  importFailedStorageFull = "Import failed: storage is full";
+  exportFailedStorageFull = "Export failed: storage is full";
   // End of data migration
 
   /** A record holding the English wording of every field. */

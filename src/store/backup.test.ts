@@ -1,5 +1,5 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
-import { backupArchiveName, exportCollections, exportToZip, maxEntryBytes } from "./backup";
+import { backupArchiveName, exportCollections, exportToZip, importLimits } from "./backup";
 import { lastDbUpdateTimeKey } from "./changeMark";
 import {
   exportBackupAction,
@@ -222,12 +222,33 @@ describe("import", () => {
   });
 
   it.each([
-    ["a corrupt zip", () => new Uint8Array([80, 75, 3, 4, 1, 2, 3])],
-    ["a file that is not JSON", () => zip({ ...emptyFiles, "tasks.json": "[{" })],
-    ["a top level that is not a list", () => zip({ ...emptyFiles, "tags.json": '{"id":1}' })],
-    ["an object without an integer id", () => zip({ ...emptyFiles, "records.json": '[{"id":1},{"id":1.5}]' })],
-    ["an id outside 64 bits", () => zip({ ...emptyFiles, "records.json": '[{"id":9223372036854775808}]' })],
-  ])("%s leaves the database as it was and shows the error", async (_name, bytes) => {
+    [
+      "a file that is no zip",
+      () => strToU8("just some text, long enough to hold no end record"),
+      "not a Vornelle backup",
+    ],
+    [
+      "a corrupt zip",
+      () => new Uint8Array([80, 75, 5, 6, 1, 0, 0, 0, 1, 0, 1, 0, 99, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
+      "damaged",
+    ],
+    ["a file that is not JSON", () => zip({ ...emptyFiles, "tasks.json": "[{" }), "damaged (x.zip: tasks.json)"],
+    [
+      "a top level that is not a list",
+      () => zip({ ...emptyFiles, "tags.json": '{"id":1}' }),
+      "damaged (x.zip: tags.json)",
+    ],
+    [
+      "an object without an integer id",
+      () => zip({ ...emptyFiles, "records.json": '[{"id":1},{"id":1.5}]' }),
+      "damaged (x.zip: records.json #2 id)",
+    ],
+    [
+      "an id outside 64 bits",
+      () => zip({ ...emptyFiles, "records.json": '[{"id":9223372036854775808}]' }),
+      "damaged (x.zip: records.json #1 id)",
+    ],
+  ])("%s leaves the database as it was and toasts why", async (_name, bytes, why) => {
     await fillDatabase();
     const before = await allRows();
     const f = fakeUi(bytes());
@@ -236,13 +257,10 @@ describe("import", () => {
     expect(f.log).toEqual(["loading on", "awake true", "loading off", "awake false"]);
     expect(f.toasts).toHaveLength(1);
     expect(f.toasts[0][1]).toBe(10_000);
-    expect(f.toasts[0][0]).not.toBe("Import success");
-  });
-
-  it("names the file and position of a bad id", async () => {
-    const f = fakeUi(zip({ ...emptyFiles, "records.json": '[{"id":1},{"id":"x"}]' }));
-    await importBackupAction(f.ui);
-    expect(f.toasts[0][0]).toBe("records.json item 1 has no valid id");
+    expect(f.toasts[0][0]).toMatch(/^Import failed: the file is /);
+    expect(f.toasts[0][0]).toContain(why);
+    // The library's own words go to the log only.
+    expect(store.errors.at(-1)).toMatch(/^import error: /);
   });
 
   it("refuses an entry that inflates above the cap", async () => {
@@ -251,12 +269,12 @@ describe("import", () => {
     const view = new DataView(bytes.buffer);
     for (let i = bytes.length - 22; i >= 0; i--) {
       if (view.getUint32(i, true) === 0x02014b50 && strFromU8(bytes.subarray(i + 46, i + 56)) === "goals.json") {
-        view.setUint32(i + 24, maxEntryBytes + 1, true);
+        view.setUint32(i + 24, importLimits.inflatedBytes + 1, true);
       }
     }
     const f = fakeUi(bytes);
     await importBackupAction(f.ui);
-    expect(f.toasts[0][0]).toContain("goals.json is larger than 256 MiB");
+    expect(f.toasts[0][0]).toBe("Import failed: the file is too large (x.zip: goals.json)");
   });
 
   it("ignores entries outside the six top-level names", async () => {
@@ -293,7 +311,17 @@ describe("export action", () => {
     vi.spyOn(store.db, "transaction").mockRejectedValue(new Error("read failed"));
     await exportBackupAction(f.ui);
     expect(f.log).toEqual(["loading on", "awake true", "loading off", "awake false"]);
-    expect(f.toasts).toEqual([["read failed", 10_000]]);
+    expect(f.toasts).toEqual([["Export failed (vornelle-2024_05_07.zip)", 10_000]]);
+    expect(store.errors).toEqual(["export error: read failed"]);
+    vi.restoreAllMocks();
+  });
+
+  it("tells a full storage apart", async () => {
+    const f = fakeUi();
+    const full = Object.assign(new Error("QuotaExceededError "), { name: "QuotaExceededError" });
+    vi.spyOn(store.db, "transaction").mockRejectedValue(full);
+    await exportBackupAction(f.ui);
+    expect(f.toasts).toEqual([["Export failed: storage is full (vornelle-2024_05_07.zip)", 10_000]]);
     vi.restoreAllMocks();
   });
 });

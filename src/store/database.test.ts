@@ -8,9 +8,11 @@ import {
   purgeSoftDeletedRows,
   purgeAgeMicros,
 } from "./database";
+import Dexie from "dexie";
+import { countKeyResultSummaries } from "./queries";
 import { tasksCollection } from "./query";
 import { Goals, Tasks, TaskStatus } from "./records";
-import { GoalsSchema } from "./schemas";
+import { GoalsSchema, TasksSchema, allSchemas } from "./schemas";
 import { closeTestStore, openTestStore } from "./test-fixtures/db";
 
 const now = Date.parse("2026-12-31T12:00:00Z");
@@ -48,6 +50,23 @@ describe("openAppDatabase", () => {
     await expect(openAppDatabase({ name: "mkdir-fails" })).rejects.toThrow("mkdir failed");
     expect(() => backupDirectory()).toThrow();
     await closeAppDatabaseForTests({ delete: true });
+  });
+
+  it("builds the counting indexes over the rows of a database from before them", async () => {
+    const name = "before-counting-indexes";
+    const old = new Dexie(name);
+    old.version(1).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes.replace(/, \[[^\]]+\]/g, "")])));
+    const done = Tasks.construct(7n, 1n, TaskStatus.done, "t");
+    const deleted = Tasks.construct(8n, 1n, TaskStatus.done, "t");
+    deleted.deletedAt = new Date(now);
+    await old.table("Tasks").bulkPut([done, deleted].map((t) => TasksSchema.serialize(t)));
+    old.close();
+
+    configureStore({ files: createFakeFiles() });
+    await openAppDatabase({ name });
+    expect(await countKeyResultSummaries([1n])).toEqual([{ habits: 0, tasks: 1, doneTasks: 1, records: 0 }]);
+    await closeAppDatabaseForTests({ delete: true });
+    resetStoreConfiguration();
   });
 
   it("refuses use before opening", () => {

@@ -19,7 +19,8 @@ export class AppDatabase extends Dexie {
 
   constructor(name: string = databaseName) {
     super(name);
-    this.version(1).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes])));
+    // Version 2 adds the compound counting indexes; the browser builds them from the stored rows.
+    this.version(2).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes])));
   }
 
   /** The six tables in open order. */

@@ -1,3 +1,5 @@
+import { errorText, storeDeps } from "./config";
+
 /** Record ids are 64-bit integers; as JS numbers ids of one millisecond would collide. */
 export type RecordId = bigint;
 
@@ -47,6 +49,28 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Where the generator keeps the last millisecond it used, so a restart never goes below it. */
+export interface IdTimeStore {
+  load(): number | null;
+  save(ms: number): void;
+}
+
+/** Key-value key of the last millisecond an id was made for. */
+export const lastIdTimeKey = "id_last_time_ms";
+
+const kvTimeStore: IdTimeStore = {
+  load: () => storeDeps().kv.getInt(lastIdTimeKey),
+  save: (ms) => {
+    storeDeps()
+      .kv.setInt(lastIdTimeKey, ms)
+      .catch((e) => storeDeps().logger.error("save id time error: " + errorText(e)));
+  },
+};
+
+/**
+ * Time-ordered ids. The generator's own time never goes back: with the clock behind, it goes on from the last
+ * used millisecond, and after 4096 ids in one millisecond it moves to the next one without waiting.
+ */
 export class IdGenerator {
   private sequence = 0;
   private lastTime = -1;
@@ -55,25 +79,34 @@ export class IdGenerator {
   constructor(
     readonly epoch: number = idEpoch,
     node: number = nodeNumberFromText(randomUuid().toLowerCase()),
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => Date.now(),
+    private readonly timeStore: IdTimeStore | null = null,
   ) {
     if (node > maxNode) throw new Error("Node ID can't be greater than " + maxNode);
     this.node = node;
+    const stored = timeStore?.load() ?? null;
+    if (stored !== null && Number.isSafeInteger(stored) && stored >= 0) {
+      // Every sequence of that millisecond may be taken by the earlier run: start after it.
+      this.lastTime = stored;
+      this.sequence = sequenceMask;
+    }
   }
 
   nextId(): RecordId {
-    let now = Math.floor(this.clock());
-    if (now < this.lastTime) throw new Error("Invalid system clock");
-    if (now === this.lastTime) {
+    const reading = this.clock();
+    if (!Number.isFinite(reading)) throw new Error("Invalid system clock");
+    let now = Math.floor(reading);
+    if (now <= this.lastTime) {
+      now = this.lastTime;
       this.sequence = (this.sequence + 1) & sequenceMask;
-      if (this.sequence === 0) {
-        // 4096 ids in one millisecond: wait for the next one.
-        while (now <= this.lastTime) now = Math.floor(this.clock());
-      }
+      if (this.sequence === 0) now = this.lastTime + 1;
     } else {
       this.sequence = 0;
     }
-    this.lastTime = now;
+    if (now !== this.lastTime) {
+      this.lastTime = now;
+      this.timeStore?.save(now);
+    }
     if (now < this.epoch) {
       throw new Error("Time is moving backwards.  Refusing to generate id for " + (this.epoch - now) + " milliseconds");
     }
@@ -83,9 +116,15 @@ export class IdGenerator {
 
 let instance: IdGenerator | null = null;
 
+/** The app's generator, made on first use from the stored last time. */
 export function idGenerator(): IdGenerator {
-  instance ??= new IdGenerator();
+  instance ??= new IdGenerator(idEpoch, undefined, () => Date.now(), kvTimeStore);
   return instance;
+}
+
+/** Forgets the generator, as a restart does (tests). */
+export function resetIdGeneratorForTests(): void {
+  instance = null;
 }
 
 export function nextRecordId(): RecordId {

@@ -40,9 +40,9 @@ export function jsonConvert(value: unknown, type: string): unknown {
       return String(value);
     case "int": {
       const text = String(value).trim();
-      if (/^[+-]?\d+$/.test(text)) return Number(text);
       const n = text === "" ? NaN : Number(text);
-      return Number.isNaN(n) ? null : Math.trunc(n);
+      // "Infinity" and "1e400" make no integer, like any other text that is not a number.
+      return Number.isFinite(n) ? Math.trunc(n) : null;
     }
     case "double":
       return parseFloatStrict(String(value));

@@ -1,4 +1,13 @@
-import { backupArchiveName, exportToZip, importCollections, unpackBackup, type BackupArchive } from "./backup";
+import { isStorageFullError } from "../platform";
+import {
+  BackupFormatError,
+  backupArchiveName,
+  exportToZip,
+  importCollections,
+  unpackBackup,
+  type BackupArchive,
+  type BackupProblem,
+} from "./backup";
 import { errorText, storeDeps } from "./config";
 
 export type StoragePermissionStatus = "granted" | "limited" | "denied" | "restricted" | "permanentlyDenied";
@@ -35,6 +44,33 @@ const incompleteSeparator: Record<string, string> = {
   "tags.json": " ",
 };
 
+const importHeadlines: Record<BackupProblem, string> = {
+  notBackup: "Import failed: the file is not a Vornelle backup",
+  damaged: "Import failed: the file is damaged",
+  tooLarge: "Import failed: the file is too large",
+};
+
+/** "Headline (place)": the translated headline and, where known, which file and item. */
+function withPlace(headline: string, ...places: (string | undefined)[]): string {
+  const place = places.filter((p) => p).join(": ");
+  return place ? headline + " (" + place + ")" : headline;
+}
+
+/** The toast for a failed import; the library's own text goes to the log. */
+export function importFailureText(e: unknown, fileName?: string): string {
+  const { translate } = storeDeps();
+  if (e instanceof BackupFormatError) return withPlace(translate(importHeadlines[e.problem]), fileName, e.where);
+  if (isStorageFullError(e)) return withPlace(translate("Import failed: storage is full"), fileName);
+  return withPlace(translate("Import failed"), fileName);
+}
+
+/** The toast for a failed export. */
+export function exportFailureText(e: unknown, fileName?: string): string {
+  const { translate } = storeDeps();
+  if (isStorageFullError(e)) return withPlace(translate("Export failed: storage is full"), fileName);
+  return withPlace(translate("Export failed"), fileName);
+}
+
 /** Undoes the overlay and keep-screen-on whatever happened; their own failures are only logged. */
 async function endBusy(ui: MigrationUi): Promise<void> {
   const { logger } = storeDeps();
@@ -53,11 +89,13 @@ async function startBusy(ui: MigrationUi): Promise<void> {
 
 export async function exportBackupAction(ui: MigrationUi): Promise<void> {
   const { translate, logger, nowMs } = storeDeps();
+  let name: string | undefined;
   try {
     let archive: BackupArchive | null;
     await startBusy(ui);
     try {
-      archive = await exportToZip(backupArchiveName(new Date(nowMs())));
+      name = backupArchiveName(new Date(nowMs()));
+      archive = await exportToZip(name);
     } finally {
       await endBusy(ui);
     }
@@ -69,7 +107,7 @@ export async function exportBackupAction(ui: MigrationUi): Promise<void> {
     await ui.saveArchive(archive);
   } catch (e) {
     logger.error("export error: " + errorText(e));
-    ui.toast(errorText(e), 10_000);
+    ui.toast(exportFailureText(e, name), 10_000);
   }
 }
 
@@ -96,6 +134,7 @@ export async function restoreFromZip(bytes: Uint8Array, ui: MigrationUi): Promis
 export async function importBackupAction(ui: MigrationUi): Promise<void> {
   const { translate, logger } = storeDeps();
   let bannerShown = false;
+  let picked: PickedArchive | null = null;
   try {
     const status = await ui.storagePermissionStatus();
     if (status !== "granted" && status !== "limited") {
@@ -106,7 +145,6 @@ export async function importBackupAction(ui: MigrationUi): Promise<void> {
       );
       bannerShown = true;
     }
-    let picked: PickedArchive | null;
     try {
       picked = await ui.pickZip();
     } finally {
@@ -125,6 +163,6 @@ export async function importBackupAction(ui: MigrationUi): Promise<void> {
     await picked.deleteCopy?.();
   } catch (e) {
     logger.error("import error: " + errorText(e));
-    ui.toast(errorText(e), 10_000);
+    ui.toast(importFailureText(e, picked?.name), 10_000);
   }
 }

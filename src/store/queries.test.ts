@@ -1,5 +1,6 @@
 import {
   countAllTasksOfKeyResult,
+  countKeyResultSummaries,
   countDoneSubTasks,
   countDoneTasksOfKeyResult,
   countSubTasks,
@@ -23,11 +24,24 @@ import {
   checkInsCollection,
   goalsCollection,
   keyResultsCollection,
+  recordsCollection,
   tagsCollection,
   tasksCollection,
   TaskQuery,
 } from "./query";
-import { CheckIns, Goals, KeyResults, Status, Tags, Tasks, TaskStatus, TaskType, noKeyResultId } from "./records";
+import { appDatabase } from "./database";
+import {
+  CheckIns,
+  Goals,
+  KeyResults,
+  Records,
+  Status,
+  Tags,
+  Tasks,
+  TaskStatus,
+  TaskType,
+  noKeyResultId,
+} from "./records";
 import { closeTestStore, openTestStore } from "./test-fixtures/db";
 
 beforeEach(() => openTestStore());
@@ -223,5 +237,52 @@ describe("check-in date ranges", () => {
       .query(CheckInQuery.byTask(77n), CheckInQuery.createdInRange(a, b), CheckInQuery.oldestFirst)
       .project(CheckInQuery.createdAtOnly);
     expect(inRange).toEqual([a, new Date(t0 + 1000)]);
+  });
+});
+
+describe("key-result counters from index counts", () => {
+  it("count what a filter over the full rows counts, for every mix of type, status, level and deletion", async () => {
+    const krs = [42n, 43n, -(2n ** 63n)];
+    const tasks: Tasks[] = [];
+    const records: Records[] = [];
+    for (const kr of krs)
+      for (const type of [TaskType.normal, TaskType.circular])
+        for (const status of [TaskStatus.unDone, TaskStatus.done, TaskStatus.doing])
+          for (const parentTaskID of [null, 7n])
+            for (const deletedAt of [null, new Date(t0)]) {
+              // Uneven numbers per combination, so a wrong subtraction cannot cancel out.
+              const copies = 1 + ((tasks.length * 7) % 3);
+              for (let i = 0; i < copies; i++) tasks.push(task(kr, status, { type, parentTaskID, deletedAt }));
+              if (type === TaskType.normal && status !== TaskStatus.doing) {
+                const r = Records.construct(nextId++, "r", kr);
+                r.deletedAt = deletedAt;
+                records.push(r);
+              }
+            }
+    await putTasks(...tasks);
+    for (const r of records) await recordsCollection().put(r);
+
+    const live = tasks.filter((t) => t.deletedAt === null);
+    const expected = [...krs, 44n].map((kr) => {
+      const mine = live.filter((t) => t.krID === kr);
+      const topNormal = mine.filter((t) => t.type === TaskType.normal && t.parentTaskID === null);
+      return {
+        habits: mine.filter((t) => t.type === TaskType.circular).length,
+        tasks: topNormal.length,
+        doneTasks: topNormal.filter((t) => t.status === TaskStatus.done).length,
+        records: records.filter((r) => r.krID === kr && r.deletedAt === null).length,
+      };
+    });
+    expect(await countKeyResultSummaries([...krs, 44n])).toEqual(expected);
+    expect(expected[0].habits * expected[0].tasks * expected[0].records).toBeGreaterThan(0);
+    expect(await countTasksOfKeyResult(43n)).toBe(expected[1].tasks);
+    expect(await countDoneTasksOfKeyResult(43n)).toBe(expected[1].doneTasks);
+  });
+
+  it("reads all the rows' counters in one transaction", async () => {
+    const spy = vi.spyOn(appDatabase(), "transaction");
+    await countKeyResultSummaries([1n, 2n, 3n]);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 });

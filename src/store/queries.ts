@@ -1,4 +1,6 @@
-import type { RecordId } from "./ids";
+import Dexie, { type Table } from "dexie";
+import { appDatabase } from "./database";
+import { idToKey, type RecordId } from "./ids";
 import {
   checkInsCollection,
   goalsCollection,
@@ -94,23 +96,10 @@ export const queryKeyResultsOfGoal = (goalId: RecordId): Promise<KeyResults[]> =
     .findAll();
 
 export const countTasksOfKeyResult = (krId: RecordId): Promise<number> =>
-  tasksCollection()
-    .query(T.byKeyResult(krId), T.notDeleted, T.and, T.withType(TaskType.normal), T.and, T.topLevelOnly)
-    .count();
+  liveTopLevel(idToKey(krId), [TaskType.normal]);
 
 export const countDoneTasksOfKeyResult = (krId: RecordId): Promise<number> =>
-  tasksCollection()
-    .query(
-      T.byKeyResult(krId),
-      T.notDeleted,
-      T.and,
-      T.withType(TaskType.normal),
-      T.and,
-      T.withStatus(TaskStatus.done),
-      T.and,
-      T.topLevelOnly,
-    )
-    .count();
+  liveTopLevel(idToKey(krId), [TaskType.normal, TaskStatus.done]);
 
 export const countAllTasksOfKeyResult = (krId: RecordId): Promise<number> =>
   tasksCollection().query(T.byKeyResult(krId), T.notDeleted).count();
@@ -193,14 +182,12 @@ export const queryHabitsOfKeyResult = (krId: RecordId): Promise<Tasks[]> =>
     )
     .findAll();
 
-export const countHabitsOfKeyResult = (krId: RecordId): Promise<number> =>
-  tasksCollection().query(T.byKeyResult(krId), T.notDeleted, T.withType(TaskType.circular)).count();
+export const countHabitsOfKeyResult = (krId: RecordId): Promise<number> => liveHabits(idToKey(krId));
 
 export const queryRecordsOfKeyResult = (krId: RecordId): Promise<Records[]> =>
   recordsCollection().query(RecordQuery.byKeyResult(krId), RecordQuery.notDeleted, RecordQuery.newestFirst).findAll();
 
-export const countRecordsOfKeyResult = (krId: RecordId): Promise<number> =>
-  recordsCollection().query(RecordQuery.byKeyResult(krId), RecordQuery.notDeleted).count();
+export const countRecordsOfKeyResult = (krId: RecordId): Promise<number> => liveRecords(idToKey(krId));
 
 export const queryTagsOfGoal = (goalId: RecordId): Promise<Tags[]> =>
   tagsCollection()
@@ -209,3 +196,78 @@ export const queryTagsOfGoal = (goalId: RecordId): Promise<Tags[]> =>
 
 export const countCheckInsOfTask = (taskId: RecordId): Promise<number> =>
   checkInsCollection().query(CheckInQuery.byTask(taskId), CheckInQuery.notDeleted).count();
+
+// ---- a key result's counters from index counts --------------------------------------------------------
+
+const tasksIndex = "[krID+type+status]";
+const deletedTasksIndex = "[krID+type+status+deletedAt]";
+const subTasksIndex = "[krID+type+status+parentTaskID]";
+const deletedSubTasksIndex = "[krID+type+status+parentTaskID+deletedAt]";
+
+/** Rows of a compound index whose key starts with `prefix`. */
+function countPrefix(table: Table, index: string, prefix: unknown[]): Promise<number> {
+  return table
+    .where(index)
+    .between(prefix, [...prefix, Dexie.maxKey], true, true)
+    .count();
+}
+
+/** Live tasks of a key result with the given type (and status) at any level. */
+async function liveAnyLevel(krKey: string, prefix: number[]): Promise<number> {
+  const tasks = appDatabase().table("Tasks");
+  const [all, deleted] = await Promise.all([
+    countPrefix(tasks, tasksIndex, [krKey, ...prefix]),
+    countPrefix(tasks, deletedTasksIndex, [krKey, ...prefix]),
+  ]);
+  return all - deleted;
+}
+
+const liveHabits = (krKey: string) => liveAnyLevel(krKey, [TaskType.circular]);
+
+/** Live top-level tasks: all, less the soft-deleted and the sub-tasks, plus those that are both. */
+async function liveTopLevel(krKey: string, prefix: number[]): Promise<number> {
+  const tasks = appDatabase().table("Tasks");
+  const key = [krKey, ...prefix];
+  const [all, deleted, sub, deletedSub] = await Promise.all([
+    countPrefix(tasks, tasksIndex, key),
+    countPrefix(tasks, deletedTasksIndex, key),
+    countPrefix(tasks, subTasksIndex, key),
+    countPrefix(tasks, deletedSubTasksIndex, key),
+  ]);
+  return all - deleted - sub + deletedSub;
+}
+
+async function liveRecords(krKey: string): Promise<number> {
+  const records = appDatabase().table("Records");
+  const [all, deleted] = await Promise.all([
+    records.where("krID").equals(krKey).count(),
+    countPrefix(records, "[krID+deletedAt]", [krKey]),
+  ]);
+  return all - deleted;
+}
+
+export interface KeyResultCounts {
+  habits: number;
+  tasks: number;
+  doneTasks: number;
+  records: number;
+}
+
+/** The counters of several key results from index counts, in one read transaction. */
+export function countKeyResultSummaries(krIds: readonly RecordId[]): Promise<KeyResultCounts[]> {
+  const db = appDatabase();
+  return db.transaction("r", [db.table("Tasks"), db.table("Records")], () =>
+    Promise.all(
+      krIds.map(async (krId) => {
+        const key = idToKey(krId);
+        const [habits, tasks, doneTasks, records] = await Promise.all([
+          liveHabits(key),
+          liveTopLevel(key, [TaskType.normal]),
+          liveTopLevel(key, [TaskType.normal, TaskStatus.done]),
+          liveRecords(key),
+        ]);
+        return { habits, tasks, doneTasks, records };
+      }),
+    ),
+  );
+}

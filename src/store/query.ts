@@ -316,3 +316,20 @@ export const TagQuery = {
       q.startWith({ kind: "equals", index: "goalID", key: idToKey(goalId) }),
   orderedByPosition: orderedByPosition<Tags>(),
 };
+
+/** Runs `work` in one read transaction over the collections, so its reads see one snapshot. */
+export function inOneRead<T>(
+  collections: readonly { readonly table: Table<Row, string> }[],
+  work: () => Promise<T>,
+): Promise<T> {
+  return appDatabase().transaction(
+    "r",
+    collections.map((c) => c.table),
+    work,
+  );
+}
+
+/** Every stored row of the collection, as stored (for scans that convert only what they keep). */
+export function allRows(collection: { readonly table: Table<Row, string> }): Promise<Row[]> {
+  return collection.table.toArray();
+}

@@ -33,7 +33,13 @@ interface Codec {
   read(value: unknown): unknown;
 }
 
-const isNumber = (v: unknown): v is number => typeof v === "number" && !Number.isNaN(v);
+/** µs a date can hold: ±8.64e15 ms. */
+export const maxDateMicros = 8.64e18;
+/** A stored date-time: a finite count of µs within what a date can hold. */
+export const isDateMicros = (v: unknown): v is number =>
+  typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= maxDateMicros;
+/** A value a signed 64-bit integer can hold (as the nearest double). */
+const isInt64 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -(2 ** 63) && (v as number) < 2 ** 63;
 
 const text = (fallback: string): Codec => ({
   write: (v) => v ?? null,
@@ -45,11 +51,16 @@ const nullableText: Codec = {
 };
 const dateTime: Codec = {
   write: (v) => (v instanceof Date ? dateToMicros(v) : null),
-  read: (v) => (isNumber(v) && Number.isFinite(v) ? microsToDate(v) : new Date(0)),
+  read: (v) => (isDateMicros(v) ? microsToDate(v) : new Date(0)),
 };
 const nullableDateTime: Codec = {
   write: (v) => (v instanceof Date ? dateToMicros(v) : null),
-  read: (v) => (isNumber(v) && Number.isFinite(v) ? microsToDate(v) : null),
+  read: (v) => (isDateMicros(v) ? microsToDate(v) : null),
+};
+/** Any value but null marks a row deleted: an unreadable one reads as the epoch, never as live. */
+const deletionTime: Codec = {
+  write: nullableDateTime.write,
+  read: (v) => (v === null || v === undefined ? null : isDateMicros(v) ? microsToDate(v) : new Date(0)),
 };
 const flag: Codec = {
   write: (v) => v === true,
@@ -57,11 +68,11 @@ const flag: Codec = {
 };
 const integer = (fallback: number): Codec => ({
   write: (v) => (typeof v === "number" ? v : null),
-  read: (v) => (isNumber(v) ? v : fallback),
+  read: (v) => (isInt64(v) ? v : fallback),
 });
 const double = (fallback: number): Codec => ({
   write: (v) => (typeof v === "number" ? v : null),
-  read: (v) => (isNumber(v) ? v : fallback),
+  read: (v) => (typeof v === "number" && Number.isFinite(v) ? v : fallback),
 });
 const enumeration = (count: number, fallback: number): Codec => ({
   write: (v) => v,
@@ -84,6 +95,8 @@ export class Schema<R extends AnyRecord> {
   readonly properties: readonly string[];
   /** Properties holding a record id (stored as key text). */
   readonly idProperties: ReadonlySet<string>;
+  /** Properties holding a date-time (stored as µs). */
+  readonly dateProperties: ReadonlySet<string>;
 
   constructor(
     readonly name: string,
@@ -94,6 +107,8 @@ export class Schema<R extends AnyRecord> {
   ) {
     this.properties = Object.keys(codecs).sort();
     this.idProperties = new Set(this.properties.filter((p) => codecs[p] === id || codecs[p] === nullableId));
+    const dateCodecs = new Set([dateTime, nullableDateTime, deletionTime]);
+    this.dateProperties = new Set(this.properties.filter((p) => dateCodecs.has(codecs[p])));
   }
 
   serialize(record: R): Row {
@@ -127,7 +142,7 @@ export class Schema<R extends AnyRecord> {
 const common = {
   createdAt: dateTime,
   updatedAt: dateTime,
-  deletedAt: nullableDateTime,
+  deletedAt: deletionTime,
 };
 const commonIndexes = "id, createdAt, updatedAt, deletedAt";
 
@@ -174,7 +189,8 @@ export const RecordsSchema = new Schema<Records>(
     tagID: nullableId,
   },
   (i) => Records.construct(i, "", missingId),
-  commonIndexes + ", krID, tagID, *searchWords",
+  // The compound index counts a key result's soft-deleted records (a null is in no index).
+  commonIndexes + ", krID, tagID, *searchWords, [krID+deletedAt]",
 );
 
 export const TasksSchema = new Schema<Tasks>(
@@ -199,7 +215,12 @@ export const TasksSchema = new Schema<Tasks>(
     type: enumeration(2, TaskType.normal),
   },
   (i) => Tasks.construct(i, missingId, TaskStatus.unDone, ""),
-  commonIndexes + ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords",
+  commonIndexes +
+    ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords, " +
+    // A key result's counters from index counts alone: all its tasks by type and status, minus those that a
+    // deletedAt or a parentTaskID puts into the longer indexes (a null is in no index).
+    "[krID+type+status], [krID+type+status+deletedAt], [krID+type+status+parentTaskID], " +
+    "[krID+type+status+parentTaskID+deletedAt]",
 );
 
 export const CheckInsSchema = new Schema<CheckIns>(

@@ -1,5 +1,6 @@
 import { touchLastDbUpdateTime } from "./changeMark";
 import { startUnawaited, storeDeps } from "./config";
+import { appDatabase } from "./database";
 import { idToKey, type RecordId } from "./ids";
 import {
   countAllTasksOfKeyResult,
@@ -205,6 +206,27 @@ export async function softDeleteCheckInsOfDay(taskId: RecordId, dayStart: Date, 
   }
   if (hits.length) touchLastDbUpdateTime();
   return hits.length;
+}
+
+/**
+ * Adds the check-in unless the task already has a live one in [dayStart, dayEnd). The look-up and the add
+ * run in one write transaction, so two quick check-ins for one day cannot both find the day empty.
+ * True when it was added; the caller stamps the change mark.
+ */
+export async function addCheckInUnlessDayTaken(checkIn: CheckIns, dayStart: Date, dayEnd: Date): Promise<boolean> {
+  const checkIns = checkInsCollection();
+  return appDatabase().transaction("rw", checkIns.table, async () => {
+    const taken = await checkIns
+      .query(
+        CheckInQuery.byTask(checkIn.taskID),
+        CheckInQuery.notDeleted,
+        CheckInQuery.createdInRange(dayStart, dayEnd),
+      )
+      .count();
+    if (taken > 0) return false;
+    await checkIns.put(checkIn);
+    return true;
+  });
 }
 
 export async function saveTag(tag: Tags): Promise<void> {

@@ -11,6 +11,7 @@ import {
   loadUndoneSubTasks,
   nextRecordId,
 } from "../store";
+import { SortableTasks } from "./SortableTasks";
 import { TaskTile } from "./TaskTile";
 import { openTaskEditor } from "./TaskEditorPage";
 import { useLater } from "./useRedraw";
@@ -84,14 +85,9 @@ export function SubTaskSection({ task }: { task: Tasks }) {
           </IonLabel>
         </IonItem>
         <div slot="content" className="vn-subtask-content">
-          {list.map((child) => (
-            <TaskTile
-              key={String(child.id)}
-              task={child}
-              onTap={() => void openSubTask(child)}
-              onChanged={refreshLater}
-            />
-          ))}
+          <SortableTasks list={subTasks} items={list}>
+            {(child) => <TaskTile task={child} onTap={() => void openSubTask(child)} onChanged={refreshLater} />}
+          </SortableTasks>
           <div className="vn-subtask-actions">
             <IonButton fill="clear" size="small" data-testid="subtask-add" onClick={() => void addSubTask()}>
               <IonIcon slot="start" icon={add} aria-hidden="true" />

@@ -16,6 +16,7 @@ import {
   HomeDataController,
   PageHeader,
   appLogger,
+  reportWriteFailure,
   colorFromText,
   firstDisplayChar,
   openPage,
@@ -164,7 +165,7 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
       // The caller's object keeps showing what is stored; the page stays for another try.
       Object.assign(task, before);
       busy.current = false;
-      appLogger.error("TaskEditorPage save error: " + String(e));
+      reportWriteFailure("TaskEditorPage save", uiTexts.taskNotSaved, e);
       return;
     }
     if (task.krID === noKeyResultId || oldKrId === noKeyResultId) {
@@ -192,7 +193,7 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
       await softDeleteTask(task);
     } catch (e) {
       busy.current = false;
-      appLogger.error("TaskEditorPage delete error: " + String(e));
+      reportWriteFailure("TaskEditorPage delete", uiTexts.taskNotDeleted, e);
       return;
     }
     page.close(true);

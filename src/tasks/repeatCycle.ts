@@ -1,3 +1,5 @@
+import { translateKey, uiTexts } from "../shell";
+
 /** The weekday index of a date: Monday 0 … Sunday 6 (a zoned date gives its zone's weekday). */
 export function weekdayIndexOf(date: Date): number {
   return (date.getDay() + 6) % 7;
@@ -55,6 +57,11 @@ export class RepeatCycle {
     return indexes;
   }
 
+  /** The translated labels of the rule's days, Monday first. */
+  get weekdayLabels(): string[] {
+    return this.weekdayIndexes.map((i) => translateKey(weekdayTexts()[i]));
+  }
+
   /** In place; does not check that the rule is weekly. */
   setDay(day: number): void {
     const bit = dayBit(day);
@@ -82,3 +89,14 @@ function dayBit(day: number): number {
   if (!Number.isInteger(day) || day < 1 || day > 7) throw new Error("setDay unexpected day");
   return 1 << (day - 1);
 }
+
+/** The weekday labels, Monday first. */
+export const weekdayTexts = (): string[] => [
+  uiTexts.mon,
+  uiTexts.tues,
+  uiTexts.wed,
+  uiTexts.thur,
+  uiTexts.fri,
+  uiTexts.sat,
+  uiTexts.sun,
+];

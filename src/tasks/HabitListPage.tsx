@@ -1,0 +1,109 @@
+import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { add } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import {
+  Observable,
+  SortableArea,
+  SortableItem,
+  SortableList,
+  appLogger,
+  openPage,
+  translateKey,
+  uiTexts,
+  useObservable,
+  useUiLocale,
+} from "../shell";
+import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
+import { openHabitDetailPage } from "./HabitDetailPage";
+import { HabitEditorPage } from "./HabitEditorPage";
+import { reorderHabits } from "./habitList";
+import { HabitTile } from "./HabitTile";
+import "./habits.css";
+
+export interface HabitListPageProps {
+  /** The key result whose habits are listed and to which new habits belong. */
+  kr: KeyResults;
+}
+
+const logged = (what: string) => (e: unknown) => appLogger.error(what + " error: " + String(e));
+
+/**
+ * The habits of one key result as tiles, with a button that adds one. It fills its container's height and
+ * scrolls itself; the add button floats at its bottom end.
+ */
+export function HabitListPage({ kr }: HabitListPageProps) {
+  useUiLocale();
+  const [list] = useState(() => new Observable<readonly Tasks[]>([]));
+  const tasks = useObservable(list);
+
+  useEffect(() => {
+    let live = true;
+    queryHabitsOfKeyResult(kr.id)
+      .then((t) => live && list.set(t))
+      .catch(logged("queryHabitsOfKeyResult"));
+    return () => {
+      live = false;
+    };
+  }, [kr.id, list]);
+
+  const reload = () =>
+    queryHabitsOfKeyResult(kr.id)
+      .then((t) => list.set(t))
+      .catch(logged("queryHabitsOfKeyResult"));
+
+  async function addHabit() {
+    const task = Tasks.construct(nextRecordId(), kr.id, TaskStatus.unDone, "");
+    await openPage(HabitEditorPage, { task });
+    await reload();
+  }
+
+  async function openHabitDetail(task: Tasks) {
+    if (await openHabitDetailPage(task)) await reload();
+    else list.refresh();
+  }
+
+  function refreshList() {
+    list.refresh();
+    setTimeout(() => void reload(), 1000);
+  }
+
+  return (
+    <div className="vn-habit-list-page">
+      <div className="vn-habit-list" data-testid="habit-list">
+        <SortableArea
+          lists={[tasks]}
+          itemId={(t) => String(t.id)}
+          itemTitle={(t) => t.title}
+          onMove={(move) =>
+            void reorderHabits(list, move.oldItemIndex, move.newItemIndex).catch(logged("reorderHabits"))
+          }
+        >
+          {([shown]) => (
+            <SortableList>
+              {shown.map((task) => (
+                <SortableItem key={String(task.id)} id={String(task.id)} data-testid="habit-item">
+                  <HabitTile
+                    task={task}
+                    showKeyResult={false}
+                    open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
+                    refresh={refreshList}
+                  />
+                </SortableItem>
+              ))}
+            </SortableList>
+          )}
+        </SortableArea>
+      </div>
+      <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
+        <IonFabButton
+          aria-label={translateKey(uiTexts.habit)}
+          data-testid="add-habit"
+          data-hero-tag="add_habit_task"
+          onClick={() => void addHabit().catch(logged("addHabit"))}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </div>
+  );
+}
