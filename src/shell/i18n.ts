@@ -281,6 +281,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   // End of goals
 
   // Tasks
+  all: ["全部", "全部"],
   taskNotSaved: ["任务未保存", "任務未保存"],
   taskNotDeleted: ["无法删除任务", "無法刪除任務"],
   habitNotSaved: ["习惯未保存", "習慣未保存"],

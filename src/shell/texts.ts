@@ -221,6 +221,7 @@ export class UiTexts {
   // End of goals
 
   // Tasks
+  all = "All";
   taskNotSaved = "The task was not saved";
   taskNotDeleted = "Could not delete the task";
   habitNotSaved = "The habit was not saved";

@@ -39,3 +39,5 @@ export {
   leadUnits,
 } from "./times";
 export type { DurationUnit, EditedTimes, TaskPresetKey } from "./times";
+export { TaskBoard } from "./board/TaskBoard";
+export type { TaskBoardProps } from "./board/TaskBoard";

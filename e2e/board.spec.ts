@@ -1,0 +1,199 @@
+import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+import { getRow, goalRow, keyResultRow, newId, putRows, tagRow, taskRow, type TaskFields } from "./rows";
+
+const start = new Date("2024-05-08T09:00:00+02:00");
+
+/** A running goal with one key result holding `tasks`, its detail page open on the Task tab. */
+async function openBoard(
+  page: Page,
+  tasks: (tags: bigint[]) => TaskFields[],
+  options: { tags?: string[]; prefs?: Record<string, string> } = {},
+) {
+  const goal = newId();
+  const kr = newId();
+  const tagIds = (options.tags ?? []).map(() => newId());
+  await page.clock.install({ time: start });
+  await page.addInitScript((prefs) => {
+    if (sessionStorage.getItem("vn-seeded")) return;
+    sessionStorage.setItem("vn-seeded", "1");
+    const all = { privacy_agree: "true", demo_data: "true", ...prefs };
+    for (const [k, v] of Object.entries(all)) localStorage.setItem("CapacitorStorage." + k, v);
+  }, options.prefs ?? {});
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+  await putRows(page, {
+    Goals: [goalRow(goal, "Run a marathon")],
+    KeyResults: [keyResultRow(kr, goal, "Run 40 km a week")],
+    Tags: (options.tags ?? []).map((name, i) => tagRow(tagIds[i], goal, name, i)),
+    Tasks: tasks(tagIds).map((t) => taskRow({ krID: kr, ...t })),
+  });
+  await page.reload();
+  await page.getByTestId("goals-home").getByTestId("kr-row").first().tap();
+  await expect(page.getByTestId("kr-detail-title")).toHaveText("Run 40 km a week");
+  await page.getByTestId("kr-tabs").getByRole("tab", { name: "Task" }).tap();
+  await expect(page.getByTestId("task-board")).toBeVisible();
+  return { kr, tagIds };
+}
+
+const column = (page: Page, i: number) => page.getByTestId("board-column").nth(i);
+const columnTitles = (page: Page, i: number) =>
+  column(page, i).getByTestId("board-item").locator(".vn-task-title").allTextContents();
+const progress = (page: Page) => page.getByTestId("kr-progress-text");
+
+/** Back to the home page, whose tabs then answer. */
+async function leave(page: Page) {
+  // Clicks just after a drag are swallowed, the back arrow's too.
+  await page.waitForTimeout(500);
+  await page.getByTestId("page-back").tap();
+  await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+  await expectAppAnswers(page);
+}
+
+/** Space lifts the tile, the keys move it, Space drops it. */
+async function keyboardDrag(page: Page, columnIndex: number, title: string, keys: string[]) {
+  await column(page, columnIndex).getByTestId("board-item").filter({ hasText: title }).focus();
+  await page.keyboard.press("Space");
+  // A tile that entered another column is placed on the next frame; a key before that finds it where it was.
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(200);
+  }
+  await page.keyboard.press("Space");
+}
+
+test.describe("task board", () => {
+  test("the first Not started task dragged to the top of Doing logs the move, stores its status and renumbers both columns", async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => m.text().startsWith("oldItemIndex") && lines.push(m.text()));
+    const ids = { d1: newId(), n1: newId(), n2: newId(), x1: newId() };
+    await openBoard(page, () => [
+      { id: ids.d1, title: "d1", status: 2, order: 3 },
+      { id: ids.n1, title: "n1", status: 0, order: 4 },
+      { id: ids.n2, title: "n2", status: 0, order: 7 },
+      { id: ids.x1, title: "x1", status: 1, order: 9 },
+    ]);
+    await expect.poll(() => columnTitles(page, 1)).toEqual(["n1", "n2"]);
+    await keyboardDrag(page, 1, "n1", ["ArrowLeft", "ArrowUp"]);
+
+    await expect.poll(() => columnTitles(page, 0)).toEqual(["n1", "d1"]);
+    await expect.poll(() => lines).toEqual(["oldItemIndex: 0, oldListIndex: 1, newItemIndex: 0, newListIndex: 0"]);
+    const stored = async (id: bigint) => {
+      const row = await getRow(page, "Tasks", id);
+      return [row?.status, row?.order];
+    };
+    await expect.poll(() => stored(ids.x1)).toEqual([1, 0]);
+    expect(await stored(ids.n1)).toEqual([2, 0]);
+    expect(await stored(ids.d1)).toEqual([2, 1]);
+    expect(await stored(ids.n2)).toEqual([0, 0]);
+    await expect(column(page, 0).getByTestId("board-column-title")).toHaveText("Doing 2");
+    await leave(page);
+  });
+
+  test("on an automatic key result the progress follows a drop into Done and a task finished in the editor", async ({
+    page,
+  }) => {
+    const moved = newId();
+    await openBoard(page, () => [
+      { id: moved, title: "t1", order: 0 },
+      { title: "t2", order: 1 },
+      { title: "t3", order: 2 },
+      { title: "t4", order: 3 },
+    ]);
+    await expect(progress(page)).toHaveText("Progress(Auto):  0%");
+    const before = await page.evaluate(() => Date.now());
+    await keyboardDrag(page, 1, "t1", ["ArrowRight"]);
+    await expect.poll(() => columnTitles(page, 2)).toEqual(["t1"]);
+    await expect(progress(page)).toHaveText("Progress(Auto):  25%");
+    const after = await page.evaluate(() => Date.now());
+    const row = (await getRow(page, "Tasks", moved))!;
+    const end = (row.endTime as number) / 1000;
+    expect(end).toBeGreaterThanOrEqual(before);
+    expect(end).toBeLessThanOrEqual(after);
+    expect(row.startTime).toBe((row.endTime as number) - 600_000_000);
+
+    // Clicks just after a drag are swallowed; this tap comes after them.
+    await page.waitForTimeout(500);
+    await column(page, 1).getByTestId("board-item").filter({ hasText: "t2" }).getByText("t2").tap();
+    await expect(page.getByTestId("task-editor")).toBeVisible();
+    await page.getByTestId("task-editor-status").tap();
+    await page.getByTestId("task-editor-save").tap();
+    await expect(page.getByTestId("task-editor")).toHaveCount(0);
+    await expect(progress(page)).toHaveText("Progress(Auto):  50%");
+    await expect.poll(() => columnTitles(page, 2)).toEqual(expect.arrayContaining(["t1", "t2"]));
+    await leave(page);
+  });
+
+  test("tags: counts, a task added under a tag from a column's plus, deleting the selected tag", async ({ page }) => {
+    await openBoard(
+      page,
+      ([work]) => [
+        { title: "a", status: 2, tagID: work },
+        { title: "b", status: 1, tagID: work },
+        { title: "c", status: 0 },
+        { title: "habit", type: 1 },
+        { title: "sub", parentTaskID: newId() },
+      ],
+      { tags: ["Work"] },
+    );
+    const all = page.getByTestId("board-tag-all");
+    const chip = page.getByTestId("board-tag").filter({ hasText: "Work" });
+    await expect(all).toHaveText("All  3");
+    await expect(chip).toHaveText("Work  2");
+    await expect(page.getByTestId("board-tag-hint")).toHaveText("Long press to drag\nDouble click to edit/delete");
+
+    await chip.tap();
+    await expect.poll(() => columnTitles(page, 1)).toEqual([]);
+    await expect.poll(() => columnTitles(page, 0)).toEqual(["a"]);
+    await column(page, 0).getByTestId("board-column-add").tap();
+    const editor = page.getByTestId("task-editor");
+    await expect(editor).toBeVisible();
+    await editor.getByTestId("task-title").locator("textarea, input").first().fill("Plan week");
+    await page.getByTestId("task-editor-save").tap();
+    await expect(editor).toHaveCount(0);
+    await expect.poll(() => columnTitles(page, 0)).toEqual(expect.arrayContaining(["a", "Plan week"]));
+    await expect(chip).toHaveText("Work  3");
+    await expect(all).toHaveText("All  4");
+
+    await chip.dblclick();
+    await page.locator("ion-action-sheet").getByRole("button", { name: "Delete" }).tap();
+    await page.locator("ion-alert").getByRole("button", { name: "OK" }).tap();
+    await expect(chip).toHaveCount(0);
+    await expect(page.getByTestId("board-tag-hint")).toHaveCount(0);
+    await expect(all.locator(".vn-tag-chip")).toHaveAttribute("data-selected", "true");
+    await expect.poll(() => columnTitles(page, 1)).toEqual(["c"]);
+    await expect.poll(() => columnTitles(page, 0)).toEqual(expect.arrayContaining(["a", "Plan week"]));
+    const tagged = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open("vornelle");
+          open.onsuccess = () => {
+            const req = open.result.transaction("Tasks").objectStore("Tasks").getAll();
+            req.onsuccess = () => resolve((req.result as { tagID: string | null }[]).filter((r) => r.tagID).length);
+          };
+        }),
+    );
+    expect(tagged).toBe(0);
+    await leave(page);
+  });
+
+  for (const scheme of ["light", "dark"] as const) {
+    test(`looks right in the ${scheme} theme`, async ({ page }, info) => {
+      await openBoard(
+        page,
+        () => [
+          { title: "Long run on Sunday", status: 2 },
+          { title: "Buy shoes", status: 0 },
+          { title: "Stretch 10 minutes", status: 0 },
+          { title: "Sign up for the race", status: 1 },
+        ],
+        { tags: ["Training", "Gear"], prefs: { theme_mode: scheme === "dark" ? "1" : "0" } },
+      );
+      await expect(column(page, 1).getByTestId("board-item")).toHaveCount(2);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`board-${scheme}.png`) });
+      await leave(page);
+    });
+  }
+});
