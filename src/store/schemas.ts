@@ -39,7 +39,8 @@ export const maxDateMicros = 8.64e18;
 export const isDateMicros = (v: unknown): v is number =>
   typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= maxDateMicros;
 /** A value a signed 64-bit integer can hold (as the nearest double). */
-const isInt64 = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -(2 ** 63) && (v as number) < 2 ** 63;
+const isInt64 = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= -(2 ** 63) && (v as number) < 2 ** 63;
 
 const text = (fallback: string): Codec => ({
   write: (v) => v ?? null,
