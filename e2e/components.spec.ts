@@ -187,7 +187,7 @@ test.describe("menu button", () => {
 });
 
 test.describe("tag chips", () => {
-  test("a selected chip is red with a white label and a 2 px red border, whatever its colour", async ({ page }) => {
+  test("a selected chip is red with a black label and a 2 px red border, whatever its colour", async ({ page }) => {
     await openDemo(page, "components-chips");
     const style = (id: string) =>
       page.getByTestId(id).evaluate((el) => {
@@ -196,7 +196,7 @@ test.describe("tag chips", () => {
       });
     expect(await style("chip-green-selected")).toEqual({
       bg: "rgb(244, 67, 54)",
-      color: "rgb(255, 255, 255)",
+      color: "rgb(0, 0, 0)",
       border: "2px rgb(244, 67, 54)",
     });
     const plain = await style("chip-green");

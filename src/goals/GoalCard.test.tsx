@@ -91,6 +91,9 @@ describe("GoalCard", () => {
     expect(screen.getByTestId("goal-ring")).toHaveTextContent("🏃");
     expect(screen.getByTestId("goal-ring")).toHaveAttribute("data-value", "0.125");
     expect(rowTitles()).toEqual(["first", "second"]);
+    // A screen reader hears which goal or key result each ring measures, and how far it is.
+    const rings = () => screen.getAllByRole("progressbar").map((ring) => ring.getAttribute("aria-label"));
+    expect(rings()).toEqual(["Run a marathon: 12 %", "first: 0 %", "second: 50 %"]);
 
     // A key result written elsewhere reaches the ring and the rows without a reload.
     await act(() => saveKeyResult(KeyResults.construct(freshId(), goal.id, "third", { score: 100, maxScore: 100 })));
@@ -101,6 +104,7 @@ describe("GoalCard", () => {
     });
     await waitFor(() => expect(screen.getByTestId("goal-ring")).toHaveAttribute("data-value", "0.3"));
     expect(rowTitles()).toEqual(["first", "second", "third"]);
+    expect(rings()).toEqual(["Run a marathon: 30 %", "first: 0 %", "second: 50 %", "third: 100 %"]);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   SortableList,
   Tappable,
   formatDateSlashed,
+  progressName,
   translateKey,
   uiTexts,
   type MenuEntry,
@@ -126,6 +127,7 @@ function PeriodBlock({ start, end, goal }: { start: Date; end: Date; goal: Goals
       <IonProgressBar
         className="vn-goal-period-bar"
         value={elapsed}
+        aria-label={progressName(goal.title + ", " + translateKey(uiTexts.goalPeriod), elapsed)}
         data-value={String(elapsed)}
         data-testid="goal-period-bar"
       />
@@ -205,7 +207,7 @@ export function GoalCard({ goal }: { goal: Goals }) {
                 aria-label={translateKey(uiTexts.more)}
                 data-testid="goal-menu"
               >
-                <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+                <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
               </IonButton>
             </MenuButton>
             <IonButton
@@ -216,7 +218,7 @@ export function GoalCard({ goal }: { goal: Goals }) {
               data-testid="goal-add-kr"
               onClick={afterAction(addKeyResultToGoal)}
             >
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </div>
         </div>

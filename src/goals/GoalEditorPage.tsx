@@ -93,6 +93,7 @@ export function GoalEditorPage({ goal }: { goal: Goals }) {
             <button
               type="button"
               className={"vn-emoji-avatar" + (emoji ? "" : " vn-emoji-avatar-letter")}
+              aria-label={translateKey(uiTexts.chooseEmoji)}
               data-testid="emoji-avatar"
               onClick={() => setSheetOpen(true)}
             >

@@ -113,7 +113,7 @@ export function GoalsHomePage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton data-testid="open-drawer" aria-label={translateKey(uiTexts.appName)} onClick={drawer}>
+            <IonButton data-testid="open-drawer" aria-label={translateKey(uiTexts.openMenu)} onClick={drawer}>
               <img src={logo} alt="" width={25} height={25} />
             </IonButton>
           </IonButtons>
@@ -126,7 +126,7 @@ export function GoalsHomePage() {
               aria-label={translateKey(uiTexts.search)}
               onClick={() => void openPage(SearchPage, {})}
             >
-              <IonIcon slot="icon-only" icon={search} style={{ fontSize: 18 }} />
+              <IonIcon slot="icon-only" icon={search} style={{ fontSize: 18 }} aria-hidden="true" />
             </IonButton>
             <IonButton data-testid="add-goal" onClick={() => void addGoal().catch(logged("addGoal"))}>
               <IonIcon icon={add} style={{ fontSize: 15, marginRight: 5 }} aria-hidden="true" />

@@ -8,6 +8,7 @@ import {
   SegmentedTabSwitcher,
   TabController,
   formatDateSlashed,
+  progressName,
   openPage,
   translateKey,
   uiTexts,
@@ -90,7 +91,7 @@ export function KeyResultDetailPage({ kr, initialTab = 1 }: KeyResultDetailPageP
         actions={
           <MenuButton entries={entries}>
             <IonButton aria-label={translateKey(uiTexts.more)} data-testid="kr-menu">
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </MenuButton>
         }
@@ -158,6 +159,7 @@ function ProgressBox({ state, onTap }: { state: KeyResultDetailState; onTap: () 
   const score = useObservable(state.score);
   const target = useObservable(state.target);
   const mode = useObservable(state.mode);
+  const title = useObservable(state.title);
   const bar = progressBarValue(score, target);
   const text =
     translateKey(uiTexts.progress) +
@@ -171,7 +173,7 @@ function ProgressBox({ state, onTap }: { state: KeyResultDetailState; onTap: () 
         {text}
       </span>
       <div className="vn-kr-progress-bar-box" data-testid="kr-progress-bar" data-value={bar}>
-        <IonProgressBar className="vn-kr-progress-bar" value={bar} />
+        <IonProgressBar className="vn-kr-progress-bar" value={bar} aria-label={progressName(title, bar)} />
       </div>
     </button>
   );

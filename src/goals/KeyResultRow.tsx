@@ -70,7 +70,13 @@ export function KeyResultRow({ kr }: { kr: KeyResults }) {
             ))}
           </div>
         </div>
-        <ProgressRing radius={12} lineWidth={4} value={keyResultProgress(kr)} data-testid="kr-row-ring" />
+        <ProgressRing
+          radius={12}
+          lineWidth={4}
+          value={keyResultProgress(kr)}
+          label={kr.title}
+          data-testid="kr-row-ring"
+        />
       </div>
     </Tappable>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { progressName, wholePercent } from "../shell";
 import { clampUnit } from "./progress";
 
 export interface ProgressRingProps {
@@ -9,7 +10,8 @@ export interface ProgressRingProps {
   value: number;
   /** Shown in the ring's centre. */
   children?: ReactNode;
-  label?: string;
+  /** What the ring measures (a goal's or key result's title); read out with the percent. */
+  label: string;
   "data-testid"?: string;
 }
 
@@ -23,10 +25,10 @@ export function ProgressRing({ radius, lineWidth, value, children, label, "data-
     <div
       className="vn-progress-ring"
       role="progressbar"
-      aria-label={label}
+      aria-label={progressName(label, shown)}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(shown * 100)}
+      aria-valuenow={wholePercent(shown)}
       data-value={String(shown)}
       data-testid={testId}
       style={{ width: size, height: size }}

@@ -90,7 +90,7 @@ function SheetBody({ state }: { state: KeyResultDetailState }) {
             <button
               type="button"
               className="vn-score-button vn-score-minus"
-              aria-label="−"
+              aria-label={translateKey(uiTexts.decrease)}
               data-testid="score-minus"
               onClick={() => state.minus()}
             >
@@ -106,7 +106,7 @@ function SheetBody({ state }: { state: KeyResultDetailState }) {
             <button
               type="button"
               className="vn-score-button vn-score-plus"
-              aria-label="+"
+              aria-label={translateKey(uiTexts.increase)}
               data-testid="score-plus"
               onClick={() => state.plus()}
             >

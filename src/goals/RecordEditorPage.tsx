@@ -62,11 +62,11 @@ export function RecordEditorPage({ record }: { record: Records }) {
       data-testid="record-delete"
       onClick={() => void remove()}
     >
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonButton>
   ) : (
     <IonButton className="vn-invisible" disabled aria-hidden="true" tabIndex={-1}>
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonButton>
   );
 

@@ -20,24 +20,29 @@ export function recordDate(date: Date): string {
   return formatTokens(date, dateTimePatternForDevice(true, names), names);
 }
 
-/** One record: its text with links, and the moment it was written. A tap outside a link edits it. */
+/**
+ * One record: its text with links, and the moment it was written. A tap outside a link edits it; for the
+ * keyboard and screen readers the date is the edit button, since a button may not hold the links.
+ */
 export function RecordCard({ record, onEdit }: { record: Records; onEdit: (record: Records) => void }) {
+  const date = recordDate(record.createdAt);
   return (
-    <IonCard
-      className="vn-record-card"
-      data-testid="record-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => onEdit(record)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-          e.preventDefault();
-          onEdit(record);
-        }
-      }}
-    >
+    <IonCard className="vn-record-card" data-testid="record-card" role="listitem" onClick={() => onEdit(record)}>
       <LinkifiedText className="vn-record-content" text={record.content} />
-      <div className="vn-record-date">{recordDate(record.createdAt)}</div>
+      <div
+        className="vn-record-date"
+        role="button"
+        tabIndex={0}
+        aria-label={translateKey(uiTexts.edit) + ": " + date}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") {
+            e.preventDefault();
+            onEdit(record);
+          }
+        }}
+      >
+        {date}
+      </div>
     </IonCard>
   );
 }
@@ -75,19 +80,19 @@ export function RecordListPage({ kr }: { kr: KeyResults }) {
 
   return (
     <div className="vn-record-list">
-      <div className="vn-record-scroll">
+      <div className="vn-record-scroll" role="list" aria-label={translateKey(uiTexts.record)}>
         {records.map((r) => (
           <RecordCard key={String(r.id)} record={r} onEdit={(rec) => void editRecord(rec)} />
         ))}
       </div>
       <IonFab vertical="bottom" horizontal="end" className="vn-record-fab">
         <IonFabButton
-          aria-label={translateKey(uiTexts.record)}
+          aria-label={translateKey(uiTexts.addRecord)}
           data-testid="record-add"
           data-hero-tag="add_record"
           onClick={() => void addRecord()}
         >
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </div>

@@ -93,7 +93,7 @@ function ResultRow({ result, query, onTap }: { result: SearchResult; query: stri
           </span>
         ) : null}
       </span>
-      <span className="vn-search-badge" style={{ color: kind.color, backgroundColor: kind.color + "1A" }}>
+      <span className="vn-search-badge" style={{ backgroundColor: kind.color + "1A", borderColor: kind.color }}>
         {kind.badge()}
       </span>
     </button>
@@ -142,7 +142,7 @@ export function SearchPage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} data-testid="search-back" onClick={() => page.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonInput
@@ -158,7 +158,7 @@ export function SearchPage() {
           {query !== "" ? (
             <IonButtons slot="end">
               <IonButton aria-label={translateKey(uiTexts.clear)} data-testid="search-clear" onClick={() => change("")}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           ) : null}

@@ -13,7 +13,7 @@ export function PageHeader({ title, actions }: { title: ReactNode; actions?: Rea
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={labels.back} data-testid="page-back" onClick={() => page.close()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

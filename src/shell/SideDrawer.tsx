@@ -144,7 +144,10 @@ function DrawerBody() {
             <IonIcon slot="start" icon={e.icon} flipRtl={e.flipRtl} aria-hidden="true" />
             <IonLabel>{e.title()}</IonLabel>
           </IonItem>,
-          e.dividerAfter ? <div key={e.id + "-divider"} className="vn-drawer-divider" role="separator" /> : null,
+          // Only drawn: inside the list a reader would count it as an entry that is not one.
+          e.dividerAfter ? (
+            <div key={e.id + "-divider"} className="vn-drawer-divider" role="separator" aria-hidden="true" />
+          ) : null,
         ])}
       </IonList>
     </>

@@ -261,6 +261,9 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
     "已將{item}放在{list}第 {position} 位，共 {count} 位。",
   ],
   sortableCancelled: ["已取消移动{item}。", "已取消移動{item}。"],
+  openMenu: ["打开菜单", "打開選單"],
+  decrease: ["减少", "減少"],
+  increase: ["增加", "增加"],
   // End of shell
 
   // Goals
@@ -278,6 +281,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   progressNotSaved: ["进度未保存", "進度未保存"],
   recordNotSaved: ["记录未保存", "記錄未保存"],
   recordNotDeleted: ["无法删除记录", "無法刪除記錄"],
+  chooseEmoji: ["选择表情", "選擇表情符號"],
   // End of goals
 
   // Tasks

@@ -201,6 +201,9 @@ export class UiTexts {
   sortableDropped = "Dropped {item} at position {position} of {count}.";
   sortableDroppedInList = "Dropped {item} in {list} at position {position} of {count}.";
   sortableCancelled = "Moving {item} was cancelled.";
+  openMenu = "Open menu";
+  decrease = "Decrease";
+  increase = "Increase";
   // End of shell
 
   // Goals
@@ -218,6 +221,7 @@ export class UiTexts {
   progressNotSaved = "The progress was not saved";
   recordNotSaved = "The record was not saved";
   recordNotDeleted = "Could not delete the record";
+  chooseEmoji = "Choose an emoji";
   // End of goals
 
   // Tasks

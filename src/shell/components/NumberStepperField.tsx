@@ -1,5 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
+import { translateKey } from "../i18n";
+import { uiTexts } from "../texts";
 import {
   useCallback,
   useEffect,
@@ -205,7 +207,7 @@ export function NumberStepperField({
     <button
       type="button"
       className="vn-stepper-button"
-      aria-label={kind === "minus" ? "−" : "+"}
+      aria-label={translateKey(kind === "minus" ? uiTexts.decrease : uiTexts.increase)}
       data-testid={`${testId}-${kind}`}
       disabled={kind === "minus" ? value <= stepperMin : value >= stepperMax}
       // Keeps the focus where it is, so stepping does not end an edit.

@@ -1,6 +1,6 @@
 import { readableTextColor } from "./color";
 
-/** Red of the selected chip, whatever colour the caller passes. */
+/** Red of the selected chip, whatever colour the caller passes (under a black label). */
 export const selectedChipColor = "#f44336";
 
 export interface TagChipProps {
@@ -12,7 +12,7 @@ export interface TagChipProps {
 }
 
 /**
- * A tag's label on its colour, cut after two lines; selected: white on red with a red border.
+ * A tag's label on its colour, cut after two lines; selected: black on red with a red border.
  * Unselected, the label is black or white by the colour it stands on: tag colours are light, and the
  * dark theme's white text would not read on them.
  */

@@ -39,3 +39,4 @@ export { SortableArea, SortableList, SortableItem, sortableActivation } from "./
 export type { SortableAreaProps, SortableDirection, SortableItemProps, SortableListProps } from "./SortableLists";
 export { applyMove, indexBeforeRemoval } from "./sortableMoves";
 export type { SortableMove } from "./sortableMoves";
+export { progressName, wholePercent } from "./a11y";
