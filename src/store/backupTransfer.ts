@@ -50,6 +50,9 @@ export async function exportToZip(name: string, onProgress: ProgressListener = i
   return bytes.length > 0 ? { name, bytes } : null;
 }
 
+/** Rows per put: the database copies each slice on the screen's thread, about 0.05 ms a row. */
+const writeSlice = 500;
+
 /**
  * Writes converted rows of all six files in one transaction, put by id, clearing nothing; slice by slice, so
  * the screen keeps drawing between them. A failure anywhere rolls the whole import back.
@@ -65,9 +68,12 @@ export async function writeImportedRows(
   await db.transaction("rw", tables, async () => {
     for (let i = 0; i < tables.length; i++) {
       for (const slice of slices[i]) {
-        await tables[i].bulkPut(slice);
-        written += slice.length;
-        onProgress(written / total);
+        for (let at = 0; at < slice.length; at += writeSlice) {
+          const part = slice.length <= writeSlice ? slice : slice.slice(at, at + writeSlice);
+          await tables[i].bulkPut(part);
+          written += part.length;
+          onProgress(written / total);
+        }
       }
     }
   });
