@@ -7,9 +7,7 @@ import type { Row } from "./schemas";
 
 /** What the screen's thread sends to the archive worker. */
 export type ArchiveRequest =
-  | { kind: "import"; bytes: Uint8Array }
-  | { kind: "exportRows"; file: number; rows: Row[] }
-  | { kind: "exportEnd" };
+  { kind: "import"; bytes: Uint8Array } | { kind: "exportRows"; file: number; rows: Row[] } | { kind: "exportEnd" };
 
 export interface SentError {
   name: string;

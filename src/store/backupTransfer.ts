@@ -46,7 +46,8 @@ export async function exportToZip(name: string, onProgress: ProgressListener = i
   // A copy of the six files stays in the backup directory (a no-op where there is no file system).
   const { files: appFiles } = storeDeps();
   backupDirectory(); // must exist: made when the database opened
-  for (let i = 0; i < backupFiles.length; i++) await appFiles.writeText(backupDirName + "/" + backupFiles[i].file, texts[i]);
+  for (let i = 0; i < backupFiles.length; i++)
+    await appFiles.writeText(backupDirName + "/" + backupFiles[i].file, texts[i]);
   return bytes.length > 0 ? { name, bytes } : null;
 }
 

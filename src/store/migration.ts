@@ -170,7 +170,9 @@ export async function restoreFromZip(
     ui.toast(translate("Backup file incomplete") + incompleteSeparator[job.missing] + job.missing);
     return false;
   }
-  const count = await writeImportedRows(job.slices, (fraction) => onProgress(convertShare + (1 - convertShare) * fraction));
+  const count = await writeImportedRows(job.slices, (fraction) =>
+    onProgress(convertShare + (1 - convertShare) * fraction),
+  );
   logger.debug("restore data finished: " + count + " rows");
   ui.onImported();
   return true;
