@@ -1,4 +1,53 @@
+import { strToU8, zipSync } from "fflate";
 import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+
+/** An archive of one goal, one key result and `count` tasks under it, written as an export writes it. */
+function largeArchive(count: number): Buffer {
+  const goal = 413043129241849859n;
+  const kr = goal + 1n;
+  const us = 1715040000000000;
+  const tasks: string[] = [];
+  for (let i = 0; i < count; i++) {
+    tasks.push(
+      `{"id":${kr + 1n + BigInt(i)},"circular":0,"createdAt":${us + i},"deletedAt":null,"desc":null,"endTime":null,` +
+        `"eventID":null,"krID":${kr},"order":${i},"orderInTaskHome":${i},"parentTaskID":null,"remindAt":null,` +
+        `"searchWords":["Step","${i}"],"startTime":null,"status":${i % 3},"syncCalendar":false,"tagID":null,` +
+        `"title":"Step ${i}","type":0,"updatedAt":${us}}`,
+    );
+  }
+  const files: Record<string, string> = {
+    "goals.json":
+      `[{"id":${goal},"createdAt":${us},"deletedAt":null,"desc":"","emoji":"🏔","endDate":null,"expanded":true,` +
+      `"order":0,"startDate":null,"status":0,"title":"Many steps","updatedAt":${us}}]`,
+    "key_results.json":
+      `[{"id":${kr},"createdAt":${us},"deletedAt":null,"desc":"","goalID":${goal},"maxScore":100,"order":0,` +
+      `"score":0,"scoreMode":0,"title":"Steps","updatedAt":${us}}]`,
+    "records.json": "[]",
+    "tasks.json": "[" + tasks.join(",") + "]",
+    "checkins.json": "[]",
+    "tags.json": "[]",
+  };
+  return Buffer.from(zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))));
+}
+
+function countRows(page: Page, table: string) {
+  return page.evaluate(
+    (table) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("vornelle");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction(table, "readonly").objectStore(table).count();
+          req.onsuccess = () => {
+            resolve(req.result);
+            db.close();
+          };
+        };
+      }),
+    table,
+  );
+}
 
 /** Raw IndexedDB access to the app's database, for setting up and checking rows. */
 function goalRow(page: Page, action: "put" | "delete" | "get", id: string) {
@@ -92,5 +141,30 @@ test("export downloads the archive and import brings a deleted goal back", async
   // The drawer is still open over the home page: a tap beside it closes it.
   await page.touchscreen.tap(380, 420);
   await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+  await expectAppAnswers(page);
+});
+
+test("a large import shows its progress and ends in success", async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+  await page.getByTestId("open-drawer").tap();
+  await page.getByTestId("drawer-data-migration").tap();
+
+  const choosing = page.waitForEvent("filechooser");
+  await page.getByTestId("migration-import").tap();
+  await (await choosing).setFiles({ name: "steps.zip", mimeType: "application/zip", buffer: largeArchive(20_000) });
+  const progress = page.locator("ion-loading").getByText(/Importing\.\.\. \d{1,3}%/);
+  await expect(progress).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: testInfo.outputPath("import-progress.png") });
+  await expect(page.getByText("Import success")).toBeVisible({ timeout: 60_000 });
+  await expect(page.locator("ion-loading")).toBeHidden();
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 15_000 });
+  expect(await countRows(page, "Tasks")).toBe(20_000);
+
+  await page.getByTestId("page-back").tap();
+  await page.touchscreen.tap(380, 420);
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+  await expect(page.getByText("Many steps")).toBeVisible();
   await expectAppAnswers(page);
 });

@@ -24,6 +24,12 @@ async function pickAnEmoji(page: Page) {
   await expect(page.getByTestId("pushed-page")).toHaveCount(0);
 }
 
+/** The toast shows, runs to its end and is gone. */
+async function toastRuns(page: Page, text: string) {
+  await expect(page.getByText(text)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 15_000 });
+}
+
 test.describe("offline start", () => {
   test("the emoji picker works offline, on its first opening and after", async ({ page, context }) => {
     await install(page);
@@ -74,6 +80,39 @@ test.describe("offline start", () => {
       await page.goto("/some/deep/link");
       await expect(page).toHaveTitle("Vornelle");
       await expect(page.locator("#root > *").first()).toBeAttached();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test("export and import work offline, their worker served from the cache", async ({ page, context }, testInfo) => {
+    test.setTimeout(60_000);
+    await install(page);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByTestId("open-drawer").tap();
+      await page.getByTestId("drawer-data-migration").tap();
+      const downloading = page.waitForEvent("download");
+      await page.getByTestId("migration-export").tap();
+      const file = testInfo.outputPath("offline.zip");
+      await (await downloading).saveAs(file);
+      await toastRuns(page, "Export success");
+
+      const choosing = page.waitForEvent("filechooser");
+      await page.getByTestId("migration-import").tap();
+      await (await choosing).setFiles(file);
+      await toastRuns(page, "Import success");
+      const workers = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => /worker.*\.js$/.test(e.name) && !/\/sw\.js$/.test(e.name)),
+      );
+      expect(workers.length).toBeGreaterThan(0);
+      await page.getByTestId("page-back").tap();
+      await page.touchscreen.tap(380, 420);
+      await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+      await expectAppAnswers(page);
     } finally {
       await context.setOffline(false);
     }

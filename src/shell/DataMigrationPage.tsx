@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonLoading } from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonLoading, IonPage } from "@ionic/react";
 import { cloudDownloadOutline, cloudUploadOutline, informationCircleOutline } from "ionicons/icons";
-import { useMemo, useRef } from "react";
+import { useMemo, useRef, useState } from "react";
 import { pickFileFromUser, saveFileToUser, setKeepScreenOn, storagePermissionStatus } from "../platform";
 import { exportBackupAction, importBackupAction, type MigrationUi } from "../store";
 import { HomeDataController } from "./homeData";
@@ -9,17 +9,20 @@ import { PageHeader } from "./PageHeader";
 import { registry } from "./registry";
 import { uiTexts } from "./texts";
 import { dismissToast, showToast } from "./toast";
+import "./DataMigrationPage.css";
 
 /** Moves all data out to one zip archive and back in. */
 export function DataMigrationPage() {
-  const [presentLoading, dismissLoading] = useIonLoading();
+  // The overlay stays mounted and opens and closes through isOpen, so its message can follow the progress.
+  const [loading, setLoading] = useState({ open: false, message: "", progress: null as string | null });
   const banner = useRef<number | null>(null);
   const busy = useRef(false);
 
   const ui = useMemo<MigrationUi>(
     () => ({
-      showLoading: (message) => presentLoading({ message, backdropDismiss: false, keyboardClose: true }),
-      hideLoading: () => dismissLoading(),
+      showLoading: async (message) => setLoading({ open: true, message, progress: null }),
+      hideLoading: async () => setLoading((l) => ({ ...l, open: false })),
+      showProgress: (progress) => setLoading((l) => ({ ...l, progress })),
       keepAwake: setKeepScreenOn,
       toast: (message, durationMs) => void showToast(message, { duration: durationMs }),
       showBanner: (title, message, durationMs) => {
@@ -41,7 +44,7 @@ export function DataMigrationPage() {
         if (registry.has(HomeDataController)) registry.find(HomeDataController).reloadAll();
       },
     }),
-    [presentLoading, dismissLoading],
+    [],
   );
 
   // One action at a time: a second tap while one runs does nothing.
@@ -70,6 +73,13 @@ export function DataMigrationPage() {
           </IonItem>
         </IonList>
       </IonContent>
+      <IonLoading
+        isOpen={loading.open}
+        message={loading.progress ? loading.message + "\n\n" + loading.progress : loading.message}
+        backdropDismiss={false}
+        keyboardClose
+        cssClass="migration-loading"
+      />
     </IonPage>
   );
 }

@@ -304,6 +304,8 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   importFailedTooLarge: ["导入失败：文件太大", "導入失敗：文件太大"],
   importFailedStorageFull: ["导入失败：存储空间已满", "導入失敗：儲存空間已滿"],
   exportFailedStorageFull: ["导出失败：存储空间已满", "導出失敗：儲存空間已滿"],
+  importingProgress: ["正在导入...", "正在導入..."],
+  exportingProgress: ["正在导出...", "正在導出..."],
   // End of data migration
 };
 

@@ -244,6 +244,8 @@ export class UiTexts {
   importFailedTooLarge = "Import failed: the file is too large";
   importFailedStorageFull = "Import failed: storage is full";
   exportFailedStorageFull = "Export failed: storage is full";
+  importingProgress = "Importing...";
+  exportingProgress = "Exporting...";
   // End of data migration
 
   /** A record holding the English wording of every field. */

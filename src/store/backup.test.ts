@@ -1,5 +1,6 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
-import { backupArchiveName, exportCollections, exportToZip, importLimits } from "./backup";
+import { backupArchiveName, exportCollections, importLimits } from "./backup";
+import { exportToZip } from "./backupTransfer";
 import { lastDbUpdateTimeKey } from "./changeMark";
 import {
   exportBackupAction,
@@ -94,10 +95,12 @@ async function allRows() {
 function fakeUi(picked: Uint8Array | null = null) {
   const log: string[] = [];
   const toasts: [string, number | undefined][] = [];
+  const progress: (string | null)[] = [];
   let saved: { name: string; bytes: Uint8Array } | null = null;
   const ui: MigrationUi = {
     showLoading: async () => void log.push("loading on"),
     hideLoading: async () => void log.push("loading off"),
+    showProgress: (t) => void progress.push(t),
     keepAwake: async (on) => void log.push("awake " + on),
     toast: (m, d) => void toasts.push([m, d]),
     showBanner: (t) => void log.push("banner " + t),
@@ -107,7 +110,7 @@ function fakeUi(picked: Uint8Array | null = null) {
     saveArchive: async (a) => void (saved = a),
     onImported: () => void log.push("reloaded"),
   };
-  return { ui, log, toasts, saved: () => saved };
+  return { ui, log, toasts, progress, saved: () => saved };
 }
 
 function zip(files: Record<string, string>, level: 0 | 6 = 6) {

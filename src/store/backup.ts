@@ -1,8 +1,7 @@
 import { buf as crc32 } from "crc-32";
-import { strToU8, strFromU8, unzipSync, zipSync } from "fflate";
+import { unzipSync } from "fflate";
 import { parse } from "lossless-json";
-import { storeDeps } from "./config";
-import { appDatabase, backupDirName, backupDirectory } from "./database";
+import { appDatabase } from "./database";
 import { rowsToJson } from "./exportJson";
 import { idToKey } from "./ids";
 import {
@@ -70,19 +69,6 @@ export async function exportCollections(): Promise<Map<string, string>> {
 export interface BackupArchive {
   name: string;
   bytes: Uint8Array;
-}
-
-/** Builds the archive in memory; null when it came out empty. */
-export async function exportToZip(name: string): Promise<BackupArchive | null> {
-  const files = await exportCollections();
-  // A copy of the six files stays in the backup directory (a no-op where there is no file system).
-  const { files: appFiles } = storeDeps();
-  backupDirectory(); // must exist: made when the database opened
-  for (const [file, text] of files) await appFiles.writeText(backupDirName + "/" + file, text);
-  const entries: Record<string, Uint8Array> = {};
-  for (const [file, text] of files) entries[file] = strToU8(text);
-  const bytes = zipSync(entries, { level: 6 });
-  return bytes.length > 0 ? { name, bytes } : null;
 }
 
 // ---- import ------------------------------------------------------------------------------------------
@@ -255,6 +241,9 @@ function asStoredValue(value: unknown): unknown {
   return Math.min(Number(value), largestInt64Double);
 }
 
+/** Rows between two progress reports, and per write of a slice. */
+export const progressStep = 2000;
+
 const failAt = (file: string, index: number, field: string, message: string) =>
   new BackupFormatError("damaged", file + " item " + index + " " + message, file + " #" + (index + 1) + " " + field);
 
@@ -263,7 +252,13 @@ const failAt = (file: string, index: number, field: string, message: string) =>
  * kind's range counts as missing and takes the read default; a bad id or reference, a repeated id and an
  * over-long text fail the whole import.
  */
-export function parseBackupFile(file: string, schema: Schema<AnyRecord>, text: string): Row[] {
+export function parseBackupFile(
+  file: string,
+  schema: Schema<AnyRecord>,
+  text: string,
+  /** Told every `progressStep` items how many of how many are converted. */
+  onProgress?: (done: number, total: number) => void,
+): Row[] {
   let data: unknown;
   try {
     data = parse(text, null, parseNumber);
@@ -276,7 +271,9 @@ export function parseBackupFile(file: string, schema: Schema<AnyRecord>, text: s
   }
   if (!Array.isArray(data)) throw new BackupFormatError("damaged", file + " does not hold a list", file);
   const seen = new Set<string>();
+  const total = data.length;
   return data.map((item, index) => {
+    if (onProgress && index % progressStep === 0 && index > 0) onProgress(index, total);
     if (item === null || typeof item !== "object" || Array.isArray(item)) {
       throw failAt(file, index, "", "is not an object");
     }
@@ -327,17 +324,4 @@ export function parseBackupFile(file: string, schema: Schema<AnyRecord>, text: s
     }
     return stored;
   });
-}
-
-/** Parses all six files first, then writes them in one transaction, put by id, clearing nothing. */
-export async function importCollections(files: Map<string, Uint8Array>): Promise<number> {
-  const parsed: Row[][] = [];
-  // One file's text at a time: the bytes are compact, the text may take twice their size.
-  for (const f of backupFiles) parsed.push(parseBackupFile(f.file, f.schema, strFromU8(files.get(f.file)!)));
-  const db = appDatabase();
-  const tables = backupFiles.map((f) => db.table(f.schema.name));
-  await db.transaction("rw", tables, async () => {
-    for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(parsed[i]);
-  });
-  return parsed.reduce((n, rows) => n + rows.length, 0);
 }

@@ -133,6 +133,7 @@ async function tryImport(bytes: Uint8Array) {
   const ui: MigrationUi = {
     showLoading: async () => undefined,
     hideLoading: async () => undefined,
+    showProgress: () => undefined,
     keepAwake: async () => undefined,
     toast: (m) => void toasts.push(m),
     showBanner: () => undefined,

@@ -10,5 +10,6 @@ export * from "./observable";
 export * from "./changeMark";
 export * from "./writers";
 export * from "./backup";
+export * from "./backupTransfer";
 export * from "./migration";
 export * from "./jsonModels";

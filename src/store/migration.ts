@@ -1,13 +1,7 @@
 import { isStorageFullError } from "../platform";
-import {
-  BackupFormatError,
-  backupArchiveName,
-  exportToZip,
-  importCollections,
-  unpackBackup,
-  type BackupArchive,
-  type BackupProblem,
-} from "./backup";
+import { runImportJob } from "./archiveWorker";
+import { BackupFormatError, backupArchiveName, type BackupArchive, type BackupProblem } from "./backup";
+import { exportToZip, writeImportedRows, type ProgressListener } from "./backupTransfer";
 import { errorText, storeDeps } from "./config";
 
 export type StoragePermissionStatus = "granted" | "limited" | "denied" | "restricted" | "permanentlyDenied";
@@ -23,6 +17,8 @@ export interface PickedArchive {
 export interface MigrationUi {
   showLoading(message: string): Promise<void>;
   hideLoading(): Promise<void>;
+  /** A line under the overlay's message ("Importing... 45%"), or none. */
+  showProgress(text: string | null): void;
   keepAwake(on: boolean): Promise<void>;
   toast(message: string, durationMs?: number): void;
   showBanner(title: string, message: string, durationMs: number): void;
@@ -87,6 +83,40 @@ async function startBusy(ui: MigrationUi): Promise<void> {
   await ui.keepAwake(true).catch((e) => storeDeps().logger.error("keepAwake error: " + errorText(e)));
 }
 
+/** How long a job runs before its overlay shows how far it is. */
+export const progressDelayMs = 1000;
+
+/**
+ * Progress for the overlay: nothing for a job done within `progressDelayMs`, then "label 45%" on every change
+ * of the whole percent. Never goes back.
+ */
+export function progressOnOverlay(ui: MigrationUi, label: string): { report: ProgressListener; stop(): void } {
+  let fraction = 0;
+  let shown = -1;
+  let visible = false;
+  const show = () => {
+    const percent = Math.floor(fraction * 100);
+    if (percent === shown) return;
+    shown = percent;
+    ui.showProgress(storeDeps().translate(label) + " " + percent + "%");
+  };
+  const timer = setTimeout(() => {
+    visible = true;
+    show();
+  }, progressDelayMs);
+  return {
+    report: (f) => {
+      if (!(f > fraction)) return;
+      fraction = Math.min(f, 1);
+      if (visible) show();
+    },
+    stop: () => {
+      clearTimeout(timer);
+      if (visible) ui.showProgress(null);
+    },
+  };
+}
+
 export async function exportBackupAction(ui: MigrationUi): Promise<void> {
   const { translate, logger, nowMs } = storeDeps();
   let name: string | undefined;
@@ -95,7 +125,12 @@ export async function exportBackupAction(ui: MigrationUi): Promise<void> {
     await startBusy(ui);
     try {
       name = backupArchiveName(new Date(nowMs()));
-      archive = await exportToZip(name);
+      const progress = progressOnOverlay(ui, "Exporting...");
+      try {
+        archive = await exportToZip(name, progress.report);
+      } finally {
+        progress.stop();
+      }
     } finally {
       await endBusy(ui);
     }
@@ -111,21 +146,33 @@ export async function exportBackupAction(ui: MigrationUi): Promise<void> {
   }
 }
 
+/** Share of an import spent unpacking, parsing and converting; the write takes the rest. */
+const convertShare = 0.6;
+
 /**
  * Unpacks and checks the archive, then imports all six files in one transaction. False when a file is
  * missing (its toast already shown): nothing was written.
  */
-export async function restoreFromZip(bytes: Uint8Array, ui: MigrationUi): Promise<boolean> {
+export async function restoreFromZip(
+  bytes: Uint8Array,
+  ui: MigrationUi,
+  onProgress: ProgressListener = () => undefined,
+): Promise<boolean> {
   const { logger, translate, nowMs } = storeDeps();
   const folder = String(Math.floor(nowMs()));
-  const unpacked = unpackBackup(bytes);
-  logger.debug("start restore data zipFileDir: " + folder);
-  if (!unpacked.ok) {
-    logger.error("file not exist " + folder + "/" + unpacked.missing);
-    ui.toast(translate("Backup file incomplete") + incompleteSeparator[unpacked.missing] + unpacked.missing);
+  const job = await runImportJob(
+    bytes,
+    () => logger.debug("start restore data zipFileDir: " + folder),
+    (fraction) => onProgress(convertShare * fraction),
+  );
+  if (!job.ok) {
+    logger.error("file not exist " + folder + "/" + job.missing);
+    ui.toast(translate("Backup file incomplete") + incompleteSeparator[job.missing] + job.missing);
     return false;
   }
-  const count = await importCollections(unpacked.files);
+  const count = await writeImportedRows(job.slices, (fraction) =>
+    onProgress(convertShare + (1 - convertShare) * fraction),
+  );
   logger.debug("restore data finished: " + count + " rows");
   ui.onImported();
   return true;
@@ -154,9 +201,11 @@ export async function importBackupAction(ui: MigrationUi): Promise<void> {
 
     let imported = false;
     await startBusy(ui);
+    const progress = progressOnOverlay(ui, "Importing...");
     try {
-      imported = await restoreFromZip(picked.bytes, ui);
+      imported = await restoreFromZip(picked.bytes, ui, progress.report);
     } finally {
+      progress.stop();
       await endBusy(ui);
     }
     if (imported) ui.toast(translate("Import success"), 3000);

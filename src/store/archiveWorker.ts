@@ -1,0 +1,139 @@
+import { backupFiles } from "./backup";
+import {
+  packArchive,
+  prepareImport,
+  receivedError,
+  type ArchiveReply,
+  type ArchiveRequest,
+  type ImportSink,
+  type PackedArchive,
+} from "./backupJobs";
+import { errorText, storeDeps } from "./config";
+import type { Row } from "./schemas";
+
+/** The part of a Web Worker the archive jobs use. */
+export interface ArchiveWorker {
+  postMessage(message: ArchiveRequest, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<ArchiveReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  terminate(): void;
+}
+
+function browserWorker(): ArchiveWorker | null {
+  if (typeof Worker === "undefined") return null;
+  return new Worker(new URL("./backup.worker.ts", import.meta.url), { type: "module" });
+}
+
+let makeWorker: () => ArchiveWorker | null = browserWorker;
+
+/** How archive workers are made (tests); without a worker every job runs in the calling thread. */
+export function setArchiveWorkerFactory(factory?: () => ArchiveWorker | null): void {
+  makeWorker = factory ?? browserWorker;
+}
+
+function openWorker(): ArchiveWorker | null {
+  try {
+    return makeWorker();
+  } catch (e) {
+    storeDeps().logger.info("archive worker unavailable, working in-thread: " + errorText(e));
+    return null;
+  }
+}
+
+/** Feeds the worker's replies to `onReply` until it says the job is over; then the worker is ended. */
+function listen(worker: ArchiveWorker, fail: (e: Error) => void, onReply: (reply: ArchiveReply) => boolean): void {
+  const end = (e?: Error) => {
+    worker.onmessage = worker.onerror = worker.onmessageerror = null;
+    worker.terminate();
+    if (e) fail(e);
+  };
+  worker.onmessage = (event) => {
+    let over: boolean;
+    try {
+      over = onReply(event.data);
+    } catch (e) {
+      end(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    if (over) end();
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    end(new Error("archive worker failed: " + (event.message || "it did not start")));
+  };
+  worker.onmessageerror = () => end(new Error("archive worker sent a message that could not be read"));
+}
+
+export type ImportJobResult = { ok: true; slices: Row[][][] } | { ok: false; missing: string };
+
+/** Unpacks, checks and converts an archive; the rows come back per file in slices of at most `progressStep`. */
+export function runImportJob(
+  bytes: Uint8Array,
+  onUnpacked: (missing: string | null) => void,
+  onProgress: (fraction: number) => void,
+): Promise<ImportJobResult> {
+  const slices: Row[][][] = backupFiles.map(() => []);
+  let missing: string | null = null;
+  const sink: ImportSink = {
+    unpacked: (m) => {
+      missing = m;
+      onUnpacked(m);
+    },
+    rows: (file, rows) => void slices[file].push(rows),
+    progress: onProgress,
+  };
+  const result = (): ImportJobResult => (missing === null ? { ok: true, slices } : { ok: false, missing });
+  const worker = openWorker();
+  if (!worker) return Promise.resolve().then(() => (prepareImport(bytes, sink), result()));
+  return new Promise((resolve, reject) => {
+    listen(worker, reject, (reply) => {
+      if (reply.kind === "unpacked") sink.unpacked(reply.missing);
+      else if (reply.kind === "rows") sink.rows(reply.file, reply.rows);
+      else if (reply.kind === "progress") onProgress(reply.fraction);
+      else if (reply.kind === "done") resolve(result());
+      else if (reply.kind === "error") reject(receivedError(reply.error));
+      return reply.kind === "done" || reply.kind === "error";
+    });
+    // A copy, not a transfer: the caller's bytes stay usable.
+    worker.postMessage({ kind: "import", bytes });
+  });
+}
+
+export interface ExportJob {
+  /** Rows of `backupFiles[file]`, in stored order. */
+  add(file: number, rows: Row[]): void;
+  /** Writes the six files and the archive from everything added. */
+  finish(): Promise<PackedArchive>;
+  cancel(): void;
+}
+
+export function startExportJob(onProgress: (fraction: number) => void): ExportJob {
+  const worker = openWorker();
+  if (!worker) {
+    const rows: Row[][] = backupFiles.map(() => []);
+    return {
+      add: (file, slice) => void rows[file].push(...slice),
+      finish: async () => packArchive(rows, onProgress),
+      cancel: () => undefined,
+    };
+  }
+  const packed = new Promise<PackedArchive>((resolve, reject) => {
+    listen(worker, reject, (reply) => {
+      if (reply.kind === "progress") onProgress(reply.fraction);
+      else if (reply.kind === "archive") resolve({ bytes: reply.bytes, texts: reply.texts });
+      else if (reply.kind === "error") reject(receivedError(reply.error));
+      return reply.kind === "archive" || reply.kind === "error";
+    });
+  });
+  // A failed read cancels before anyone waits for the archive.
+  packed.catch(() => undefined);
+  return {
+    add: (file, rows) => worker.postMessage({ kind: "exportRows", file, rows }),
+    finish: () => {
+      worker.postMessage({ kind: "exportEnd" });
+      return packed;
+    },
+    cancel: () => worker.terminate(),
+  };
+}
