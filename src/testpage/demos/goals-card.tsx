@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { openPreferences, platformFiles, readPackageInfo } from "../../platform";
-import { HomeDataController, deviceTimeZone, main, registry, startupFailure, useObservable } from "../../shell";
+import { startDemoApp } from "./demoStart";
+import { HomeDataController, registry, startupFailure, useObservable } from "../../shell";
 import {
   Goals,
   KeyResults,
@@ -9,9 +9,7 @@ import {
   TaskStatus,
   TaskType,
   Tasks,
-  configureStore,
   nextRecordId,
-  openAppDatabase,
   saveGoal,
   saveKeyResult,
   saveRecord,
@@ -28,23 +26,7 @@ let starting: Promise<void> | null = null;
 
 /** The app's start-up over a database of this demo's own. */
 function startApp(): Promise<void> {
-  starting ??= main({
-    setupUi: () => undefined,
-    deviceTimeZone: async () => deviceTimeZone(),
-    initNotifications: async () => undefined,
-    openPreferences: () => openPreferences(),
-    openDatabase: () => {
-      configureStore({ files: platformFiles() });
-      return openAppDatabase({ name: "vornelle-demo-goals-card" });
-    },
-    readPackageInfo: () => readPackageInfo(__APP_VERSION__),
-    reminders: {
-      schedulePeriodicTaskReminder: () => undefined,
-      cancelNotification: () => undefined,
-      scheduleTaskReminder: () => undefined,
-    },
-    runApp: () => undefined,
-  }).then(seedOnce);
+  starting ??= startDemoApp("vornelle-demo-goals-card").then(seedOnce);
   return starting;
 }
 

@@ -1,16 +1,14 @@
 import { useEffect, useState } from "react";
-import { openPreferences, platformFiles, readPackageInfo } from "../../platform";
-import { HomeDataController, deviceTimeZone, main, registry, startupFailure } from "../../shell";
+import { startDemoApp } from "./demoStart";
+import { HomeDataController, registry, startupFailure } from "../../shell";
 import {
   Goals,
   KeyResults,
   TaskStatus,
   TaskType,
   Tasks,
-  configureStore,
   getKeyResultById,
   nextRecordId,
-  openAppDatabase,
   queryGoalsByStatus,
   queryKeyResultsOfGoal,
   saveGoal,
@@ -26,23 +24,7 @@ let starting: Promise<KeyResults> | null = null;
 
 /** The app's start-up over this demo's own database, with one goal and key result; ?seed=weekly adds a habit. */
 function startApp(): Promise<KeyResults> {
-  starting ??= main({
-    setupUi: () => undefined,
-    deviceTimeZone: async () => deviceTimeZone(),
-    initNotifications: async () => undefined,
-    openPreferences: () => openPreferences(),
-    openDatabase: () => {
-      configureStore({ files: platformFiles() });
-      return openAppDatabase({ name: "vornelle-demo-habits" });
-    },
-    readPackageInfo: () => readPackageInfo(__APP_VERSION__),
-    reminders: {
-      schedulePeriodicTaskReminder: () => undefined,
-      cancelNotification: () => undefined,
-      scheduleTaskReminder: () => undefined,
-    },
-    runApp: () => undefined,
-  }).then(seedOnce);
+  starting ??= startDemoApp("vornelle-demo-habits").then(seedOnce);
   return starting;
 }
 
