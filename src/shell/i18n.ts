@@ -261,6 +261,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
     "已將{item}放在{list}第 {position} 位，共 {count} 位。",
   ],
   sortableCancelled: ["已取消移动{item}。", "已取消移動{item}。"],
+  pageCouldNotOpen: ["无法打开此页面，请重试。", "無法開啟此頁面，請重試。"],
   // End of shell
 
   // Goals

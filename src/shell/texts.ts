@@ -201,6 +201,7 @@ export class UiTexts {
   sortableDropped = "Dropped {item} at position {position} of {count}.";
   sortableDroppedInList = "Dropped {item} in {list} at position {position} of {count}.";
   sortableCancelled = "Moving {item} was cancelled.";
+  pageCouldNotOpen = "This page could not be opened. Please try again.";
   // End of shell
 
   // Goals

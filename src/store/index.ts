@@ -9,6 +9,4 @@ export * from "./queries";
 export * from "./observable";
 export * from "./changeMark";
 export * from "./writers";
-export * from "./backup";
-export * from "./migration";
 export * from "./jsonModels";
