@@ -8,9 +8,12 @@ import tseslint from "typescript-eslint";
 const folders = ["store", "shell", "goals", "tasks", "platform"];
 const up = String.raw`^(\.\./)+`;
 
+// A folder's second public surface, kept out of its index so that it loads on demand.
+const subEntries = ["store/archive"];
+
 /** A path past the index of one of `names`, e.g. "../store/ids". */
 const pastIndex = (names, prefix = up) => ({
-  regex: `${prefix}(${names.join("|")})/.+`,
+  regex: `${prefix}(?!(${subEntries.join("|")})$)(${names.join("|")})/.+`,
   message: 'Import another folder through its index ("../store", not "../store/ids").',
 });
 

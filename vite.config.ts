@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { ionicComponentsApart } from "./vite.ionicComponents.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    ionicComponentsApart(),
     VitePWA({
       // The app registers the worker itself (src/platform/serviceWorker.ts), only in production builds.
       injectRegister: false,

@@ -16,15 +16,12 @@ import {
   TasksSchema,
   TaskStatus,
   appDatabase,
-  backupFiles,
-  exportToZip,
   idToKey,
-  importCollections,
   nextRecordId,
   openAppDatabase,
-  unpackBackup,
   type Row,
 } from "../src/store";
+import { backupFiles, exportToZip, importCollections, unpackBackup } from "../src/store/archive";
 
 // 10,000 tasks with goals, key results, records, tags and check-ins in proportion.
 const counts = { goals: 200, keyResults: 1000, tasks: 10_000, records: 1000, tags: 200, checkIns: 5000 };

@@ -118,3 +118,94 @@ test.describe("offline start", () => {
     }
   });
 });
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await page.getByTestId("open-drawer").tap();
+  await expect(page.locator("ion-menu")).toHaveClass(/show-menu/);
+  await expect.poll(async () => (await page.getByTestId("drawer-header").boundingBox())?.x).toBe(0);
+  await page.getByTestId(entry).tap();
+}
+
+// Each page whose code loads on demand, how to open it from the home page, and what shows once it is there.
+const pagesOnDemand: [string, (page: Page) => Promise<void>, string][] = [
+  ["goal editor", (page) => page.getByTestId("add-goal").tap(), "goal-title"],
+  ["search", (page) => page.getByTestId("search-open").tap(), "search-input"],
+  ["settings", (page) => openDrawerEntry(page, "drawer-setting"), "settings-theme"],
+  ["data migration", (page) => openDrawerEntry(page, "drawer-data-migration"), "migration-export"],
+  ["help and feedback", (page) => openDrawerEntry(page, "drawer-help"), "help-tips"],
+  ["follow author", (page) => openDrawerEntry(page, "drawer-follow"), "follow-weibo"],
+];
+
+test.describe("pages loaded on demand", () => {
+  test("each opens offline once the app is installed, though it was never opened online", async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await install(page);
+    await context.setOffline(true);
+    try {
+      for (const [name, open, shown] of pagesOnDemand) {
+        await page.reload();
+        await expect(page.getByTestId("home-tab-0")).toBeVisible();
+        await open(page);
+        await expect(page.getByTestId(shown), name).toBeVisible();
+        await expect(page.getByTestId("page-loading"), name).toHaveCount(0);
+      }
+      // The last one opened over the drawer: back closes the page, then the drawer.
+      await page.getByTestId("page-back").last().tap();
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator("ion-menu")).not.toHaveClass(/show-menu/);
+      await expectAppAnswers(page);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test("offline, a goal and its key result are written through their editors and the detail page opens", async ({
+    page,
+    context,
+  }) => {
+    await install(page);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByTestId("add-goal").tap();
+      await page.getByTestId("goal-title").locator("input").fill("Run a marathon");
+      await page.locator("[data-testid=period-chip][data-key=oneMonth]").tap();
+      await page.getByRole("button", { name: "Confirm" }).tap();
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+      const card = page.getByTestId("goals-home").getByTestId("goal-card").first();
+      await card.getByTestId("goal-add-kr").tap();
+      await page.getByTestId("kr-title").locator("input").fill("Run 40 km a week");
+      await page.getByRole("button", { name: "Confirm" }).tap();
+      await card.getByTestId("kr-row").tap();
+      await expect(page.getByTestId("kr-detail-title")).toHaveText("Run 40 km a week");
+      await page.getByTestId("page-back").tap();
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+      await expectAppAnswers(page);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test.describe("without the worker's cache", () => {
+    test.use({ serviceWorkers: "block" });
+
+    test("a page whose code does not arrive closes with a toast, and opens on the next try", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("home-tab-0")).toBeVisible();
+      const chunk = /\/assets\/SettingsPage-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort("internetdisconnected"));
+      await openDrawerEntry(page, "drawer-setting");
+      await expect(page.locator("ion-toast")).toContainText("This page could not be opened. Please try again.");
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+      await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 5000 });
+
+      await page.unroute(chunk);
+      await openDrawerEntry(page, "drawer-setting");
+      await expect(page.getByTestId("settings-theme")).toBeVisible();
+      await page.getByTestId("page-back").tap();
+      await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+      await expectAppAnswers(page);
+    });
+  });
+});

@@ -17,17 +17,14 @@ import {
   TasksSchema,
   TaskType,
   appDatabase,
-  backupFiles,
   closeAppDatabaseForTests,
   configureStore,
-  exportToZip,
   idToKey,
-  importCollections,
   nextRecordId,
   openAppDatabase,
-  unpackBackup,
   type Row,
 } from "../../src/store";
+import { backupFiles, exportToZip, importCollections, unpackBackup } from "../../src/store/archive";
 import { searchAll } from "../../src/goals/search";
 
 const silent = () => undefined;

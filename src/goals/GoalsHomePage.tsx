@@ -26,10 +26,9 @@ import {
   useObservable,
 } from "../shell";
 import { nextRecordId } from "../store";
-import { GoalEditorPage } from "./GoalEditorPage";
+import { GoalEditorPage, SearchPage } from "./lazyPages";
 import { DoneGoalsPage, PausedGoalsPage } from "./GoalListPages";
 import { newGoal } from "./reorder";
-import { SearchPage } from "./SearchPage";
 import { SortableGoalList } from "./SortableGoalList";
 import logo from "./logo.svg";
 import "./goals.css";

@@ -22,7 +22,7 @@ import { KrScoreMode, getGoalById, type Goals, type KeyResults } from "../store"
 import { AutoShrinkText } from "./AutoShrinkText";
 import { editGoal } from "./goalActions";
 import { KeyResultDetailState, daysLeft, progressBarValue, progressPercent } from "./keyResultDetail";
-import { KeyResultEditorPage } from "./KeyResultEditorPage";
+import { KeyResultEditorPage } from "./lazyPages";
 import { renderHabitTab, renderTaskTab } from "./keyResultTabs";
 import { ProgressUpdateSheet } from "./ProgressUpdateSheet";
 import { RecordListPage } from "./RecordListPage";

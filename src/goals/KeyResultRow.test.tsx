@@ -118,7 +118,8 @@ describe("KeyResultRow counters", () => {
     renderRow(kr);
     await settle();
     fireEvent.click(screen.getByTestId("kr-row"));
-    expect(await screen.findByTestId("kr-detail-title")).toHaveTextContent("Read 12 books");
+    // The page's code loads on first open; its first import here is a cold transform.
+    expect(await screen.findByTestId("kr-detail-title", {}, { timeout: 5000 })).toHaveTextContent("Read 12 books");
 
     await putRecord(kr.id);
     await settle();

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useState } from "react";
 import { Tappable, appLogger, openPage, translateKey, uiTexts } from "../shell";
 import type { KeyResults } from "../store";
 import { countKeyResultSummary, noCounts, useCountersRefreshVersion, type KeyResultCounts } from "./counters";
-import { KeyResultDetailPage } from "./KeyResultDetailPage";
+import { KeyResultDetailPage } from "./lazyPages";
 import { ProgressRing } from "./ProgressRing";
 import { keyResultProgress } from "./progress";
 import "./GoalCard.css";

@@ -12,7 +12,7 @@ import {
   uiTexts,
 } from "../shell";
 import { Records, nextRecordId, queryRecordsOfKeyResult, type KeyResults } from "../store";
-import { RecordEditorPage } from "./RecordEditorPage";
+import { RecordEditorPage } from "./lazyPages";
 
 /** "Tue 2024 Mar 5 09:07", or "星期二 2024年3月5日 09:07" on a Chinese device. */
 export function recordDate(date: Date): string {

@@ -24,7 +24,7 @@ import {
 import { useRef, useState } from "react";
 import { appLogger, openPage, standardLabels, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
 import { SearchResultType, TaskStatus, enumText, getKeyResultById, noKeyResultId, type KeyResults } from "../store";
-import { KeyResultDetailPage } from "./KeyResultDetailPage";
+import { KeyResultDetailPage } from "./lazyPages";
 import { highlightMatches, searchAll, type SearchResult } from "./search";
 import "./SearchPage.css";
 

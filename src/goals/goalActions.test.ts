@@ -32,8 +32,7 @@ import {
   resumeGoal,
   setGoalExpanded,
 } from "./goalActions";
-import { GoalEditorPage } from "./GoalEditorPage";
-import { KeyResultEditorPage } from "./KeyResultEditorPage";
+import { GoalEditorPage, KeyResultEditorPage } from "./lazyPages";
 import {
   closeTestDatabase,
   openTestDatabase,

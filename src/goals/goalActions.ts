@@ -22,8 +22,7 @@ import {
   type Goals,
   type RecordId,
 } from "../store";
-import { GoalEditorPage } from "./GoalEditorPage";
-import { KeyResultEditorPage } from "./KeyResultEditorPage";
+import { GoalEditorPage, KeyResultEditorPage } from "./lazyPages";
 
 /** Most live key results one goal may hold. */
 export const maxKeyResultsPerGoal = 20;

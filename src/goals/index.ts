@@ -6,7 +6,8 @@ export { GoalCard, goalMenuEntries } from "./GoalCard";
 export { ProgressRing } from "./ProgressRing";
 export type { ProgressRingProps } from "./ProgressRing";
 export { KeyResultRow, counterTexts } from "./KeyResultRow";
-export { KeyResultDetailPage } from "./KeyResultDetailPage";
+// Pages loaded on demand: only their handles are public, so their modules stay out of the first load.
+export { KeyResultDetailPage, GoalEditorPage, KeyResultEditorPage, SearchPage } from "./lazyPages";
 export type { KeyResultDetailPageProps } from "./KeyResultDetailPage";
 export { countersRefreshTrigger, useCountersRefreshVersion, countKeyResultSummary, noCounts } from "./counters";
 export type { KeyResultCounts } from "./counters";
@@ -31,12 +32,9 @@ export {
   reorderKeyResults,
   maxKeyResultsPerGoal,
 } from "./goalActions";
-export { GoalEditorPage } from "./GoalEditorPage";
-export { KeyResultEditorPage } from "./KeyResultEditorPage";
 export { EmojiPickerSheet, EmojiPickerPanel } from "./EmojiPickerSheet";
 export type { EmojiPickerSheetProps } from "./EmojiPickerSheet";
 export { periodKeys, periodDays, periodEnd, initialPeriod, dayMs } from "./periods";
 export type { PeriodKey, EditorPeriod } from "./periods";
-export { SearchPage } from "./SearchPage";
 export { searchAll, highlightMatches, highlightRanges, queryWords } from "./search";
 export type { SearchResult } from "./search";

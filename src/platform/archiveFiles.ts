@@ -1,4 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+// Static: files.ts loads the plugin at start-up anyway; its web part still loads on first use.
+import { Directory, Filesystem } from "@capacitor/filesystem";
 
 export interface PickedFile {
   name: string;
@@ -22,10 +24,7 @@ export async function saveFileToUser(name: string, bytes: Uint8Array, mimeType =
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return;
   }
-  const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-    import("@capacitor/filesystem"),
-    import("@capacitor/share"),
-  ]);
+  const { Share } = await import("@capacitor/share");
   const written = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes) });
   try {
     await Share.share({ title: name, files: [written.uri] });

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonLoading, IonPage } 
 import { cloudDownloadOutline, cloudUploadOutline, informationCircleOutline } from "ionicons/icons";
 import { useMemo, useRef, useState } from "react";
 import { pickFileFromUser, saveFileToUser, setKeepScreenOn, storagePermissionStatus } from "../platform";
-import { exportBackupAction, importBackupAction, type MigrationUi } from "../store";
+import { exportBackupAction, importBackupAction, type MigrationUi } from "../store/archive";
 import { HomeDataController } from "./homeData";
 import { translateKey } from "./i18n";
 import { PageHeader } from "./PageHeader";

@@ -2,18 +2,14 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from "@ionic
 import { book, chatbubblesOutline, logoTwitter } from "ionicons/icons";
 import { isNative, openAppUrl, openExternalUrl } from "../platform";
 import { SwipeBackArea } from "./components";
-import { configured, fixedPaths, type ConfigName } from "./config";
+import { configured, fixedPaths, webAddress, type ConfigName } from "./config";
 import { translateKey, useUiLocale } from "./i18n";
 import { appLogger } from "./log";
 import { PageHeader } from "./PageHeader";
 import { uiTexts } from "./texts";
 import "./infoPages.css";
 
-/** A configured host ("example.org" or "https://example.org") joined with a fixed path. */
-export function webAddress(host: string, path: string): string {
-  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : "https://" + host;
-  return origin.replace(/\/+$/, "") + path;
-}
+export { webAddress };
 
 /** Where a profile can be opened: the app's own addresses in order of preference, then the web page. */
 export interface ProfileAddresses {

@@ -3,12 +3,9 @@ import { menuController } from "@ionic/core/components";
 import { openExternalUrl } from "../platform";
 import { AppInfoController } from "./appInfo";
 import { appConfig } from "./config";
-import { DataMigrationPage } from "./DataMigrationPage";
-import { FollowAuthorPage } from "./FollowAuthorPage";
-import { HelpFeedbackPage } from "./HelpFeedbackPage";
+import { DataMigrationPage, FollowAuthorPage, HelpFeedbackPage, SettingsPage } from "./lazyPages";
 import { pageStack } from "./navigator";
 import { registry } from "./registry";
-import { SettingsPage } from "./SettingsPage";
 import { SideDrawer } from "./SideDrawer";
 
 vi.mock("../platform", async (importOriginal) => ({
@@ -84,7 +81,7 @@ describe("drawer entries", () => {
   ] as const)("%s pushes its page and closes the drawer %i times", (testId, Page, closes) => {
     render(<SideDrawer />);
     act(() => fireEvent.click(screen.getByTestId(testId)));
-    expect(pageStack.value.map((e) => e.Page)).toEqual([Page]);
+    expect(pageStack.value.map((e) => e.Page)).toEqual([Page.component()]);
     expect(close).toHaveBeenCalledTimes(closes);
   });
 

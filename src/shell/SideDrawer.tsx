@@ -11,15 +11,12 @@ import {
 import { useCallback, useState, type ComponentType, type ReactNode } from "react";
 import { openExternalUrl } from "../platform";
 import { AppInfoController } from "./appInfo";
-import { configured, fixedPaths } from "./config";
-import { DataMigrationPage } from "./DataMigrationPage";
-import { FollowAuthorPage, webAddress } from "./FollowAuthorPage";
-import { HelpFeedbackPage } from "./HelpFeedbackPage";
+import { configured, fixedPaths, webAddress } from "./config";
 import { translateKey, useUiLocale } from "./i18n";
+import { DataMigrationPage, FollowAuthorPage, HelpFeedbackPage, SettingsPage } from "./lazyPages";
 import { appLogger } from "./log";
-import { openPage } from "./navigator";
+import { openPage, type LazyPage } from "./navigator";
 import { registry } from "./registry";
-import { SettingsPage } from "./SettingsPage";
 import { uiTexts } from "./texts";
 import logo from "./logo.svg";
 import "./SideDrawer.css";
@@ -42,7 +39,7 @@ export function openPrivacyPolicy(): void {
   openOutside(site && webAddress(site, fixedPaths.privacyPage));
 }
 
-const push = (Page: ComponentType) => () => void openPage(Page, {});
+const push = (Page: ComponentType | LazyPage<object>) => () => void openPage(Page, {});
 
 interface Entry {
   id: string;

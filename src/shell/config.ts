@@ -38,3 +38,9 @@ export function configured(name: ConfigName): string | null {
   appLogger.debug("config " + name + " is empty; action skipped");
   return null;
 }
+
+/** A configured host ("example.org" or "https://example.org") joined with a fixed path. */
+export function webAddress(host: string, path: string): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : "https://" + host;
+  return origin.replace(/\/+$/, "") + path;
+}

@@ -122,10 +122,12 @@ describe("runFirstShowActions", () => {
     vi.setSystemTime(new Date(2024, 2, 5, 23, 0));
     runFirstShowActions();
     runFirstShowActions();
+    await vi.dynamicImportSettled();
     expect(fetchLatestRelease).toHaveBeenCalledTimes(1);
     expect(kv.getString("auto_check_version_today")).toBe("2024/03/05");
     vi.setSystemTime(new Date(2024, 2, 6, 0, 1));
     runFirstShowActions();
+    await vi.dynamicImportSettled();
     expect(fetchLatestRelease).toHaveBeenCalledTimes(2);
     expect(kv.getString("auto_check_version_today")).toBe("2024/03/06");
   });

@@ -19,7 +19,6 @@ import { HomeDataController } from "./homeData";
 import { translateKey } from "./i18n";
 import { appLogger } from "./log";
 import { registry } from "./registry";
-import { fetchLatestRelease, offerUpdate } from "./release";
 import { SettingsController } from "./settings";
 import { openPrivacyPolicy } from "./SideDrawer";
 import { uiTexts } from "./texts";
@@ -42,8 +41,9 @@ export function runFirstShowActions(options: FirstShowOptions = {}): void {
     const kv = storeDeps().kv;
     if (kv.getString(autoCheckVersionTodayKey) !== today) {
       // Errors of the check never reach the user.
-      fetchLatestRelease()
-        .then((release) => offerUpdate(release))
+      // The check and its HTTP client load only now, after the home page shows.
+      import("./release")
+        .then(({ fetchLatestRelease, offerUpdate }) => fetchLatestRelease().then((release) => offerUpdate(release)))
         .catch(() => undefined);
       // Written when the check starts, so a failed check is not repeated the same day.
       kv.setString(autoCheckVersionTodayKey, today).catch(() => undefined);

@@ -264,6 +264,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   openMenu: ["打开菜单", "打開選單"],
   decrease: ["减少", "減少"],
   increase: ["增加", "增加"],
+  pageCouldNotOpen: ["无法打开此页面，请重试。", "無法開啟此頁面，請重試。"],
   // End of shell
 
   // Goals

@@ -32,6 +32,10 @@ export {
   RouteObserver,
   homeRoute,
   NavigatorHost,
+  lazyPage,
+  LazyPage,
+  isPageLoadError,
+  PageLoadError,
 } from "./navigator";
 export type { RouteAware } from "./navigator";
 export { showToast, currentToast } from "./toast";
@@ -45,22 +49,12 @@ export * from "./device";
 export { PageHeader } from "./PageHeader";
 export * from "./components";
 export * from "./picker";
-export { DataMigrationPage } from "./DataMigrationPage";
+// Pages loaded on demand: only their handles are public, so their modules stay out of the first load.
+export { DataMigrationPage, HelpFeedbackPage, FollowAuthorPage, SettingsPage } from "./lazyPages";
 export { SideDrawer } from "./SideDrawer";
 export { confirmHideUserGuide } from "./userGuide";
 export { installedVersion, openUserGuide, openPrivacyPolicy } from "./SideDrawer";
-export { HelpFeedbackPage, contactByEmail, mailtoAddress } from "./HelpFeedbackPage";
-export {
-  FollowAuthorPage,
-  openSocialProfile,
-  webAddress,
-  weiboProfile,
-  twitterProfile,
-  xhsProfile,
-} from "./FollowAuthorPage";
+export { webAddress } from "./config";
 export type { ProfileAddresses } from "./FollowAuthorPage";
-export { SettingsPage, chooseDailyTime, dailyTimeTitle, themeChoices } from "./SettingsPage";
-export { ApiClient, ApiError, apiClient, convertApiError, reportApiError } from "./http";
 export type { ApiClientOptions } from "./http";
-export { fetchLatestRelease, offerUpdate, isNewerVersion, parseVersion } from "./release";
 export { runFirstShowActions, createDemoData, showPrivacyConsentDialog, autoCheckVersionTodayKey } from "./firstShow";

@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
+import { Component, lazy, type ReactNode } from "react";
 import {
   NavigatorHost,
   closeTopPage,
   handleBack,
+  lazyPage,
   openPage,
   pageStack,
   routeObserver,
@@ -10,6 +12,7 @@ import {
   usePage,
   homeRoute,
 } from "./navigator";
+import { currentToast } from "./toast";
 
 function Editor({ label }: { label: string }) {
   const page = usePage();
@@ -110,5 +113,106 @@ describe("browser back", () => {
 
     window.dispatchEvent(new PopStateEvent("popstate"));
     await vi.waitFor(() => expect(handlers.atHome).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("pages loaded on demand", () => {
+  /** A loader that waits until the test lets it settle. */
+  function gate() {
+    let settle!: (ok: boolean) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<typeof Editor>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve(Editor) : reject(new TypeError("Failed to fetch")));
+        }),
+    );
+    return { load, settle: (ok: boolean) => act(async () => settle(ok)) };
+  }
+
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    render() {
+      return this.state.failed ? <p>recovery</p> : this.props.children;
+    }
+  }
+
+  beforeEach(() => {
+    currentToast.set(null);
+    // React reports each error a boundary catches.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.mocked(console.error).mockRestore());
+
+  it("shows a frame with a back arrow until the page arrives, then the page", async () => {
+    const { load, settle } = gate();
+    const Page = lazyPage(load);
+    render(
+      <NavigatorHost>
+        <p>home</p>
+      </NavigatorHost>,
+    );
+    let opened!: Promise<unknown>;
+    act(() => void (opened = openPage(Page, { label: "goal" })));
+    expect(screen.getByTestId("page-loading")).toBeInTheDocument();
+    expect(screen.getByTestId("page-back")).toBeInTheDocument();
+    await settle(true);
+    act(() => screen.getByText("goal").click());
+    await expect(opened).resolves.toBe("goal saved");
+    // Loaded once: the next open shows the page at once.
+    act(() => void openPage(Page, { label: "task" }));
+    expect(screen.getByText("task")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes the page with a toast when its code does not arrive, and tries again on the next open", async () => {
+    const { load, settle } = gate();
+    const Page = lazyPage(load);
+    render(
+      <Boundary>
+        <NavigatorHost>
+          <p>home</p>
+        </NavigatorHost>
+      </Boundary>,
+    );
+    let opened!: Promise<unknown>;
+    act(() => void (opened = openPage(Page, { label: "goal" })));
+    await settle(false);
+    await expect(opened).resolves.toBeUndefined();
+    expect(pageStack.value).toHaveLength(0);
+    expect(currentToast.value?.message).toBe("This page could not be opened. Please try again.");
+    expect(screen.getByText("home")).toBeInTheDocument();
+    expect(screen.queryByText("recovery")).toBeNull();
+
+    act(() => void openPage(Page, { label: "goal" }));
+    await settle(true);
+    expect(screen.getByText("goal")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a bare React.lazy whose import fails", true],
+    ["a page that throws once loaded", false],
+  ])("%s: a load failure closes with a toast, any other fault reaches the root boundary", async (_, loadFails) => {
+    const Broken = () => {
+      throw new Error("render fault");
+    };
+    const Page = lazy(() =>
+      loadFails
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module: /assets/Page.js"))
+        : Promise.resolve({ default: Broken }),
+    );
+    render(
+      <Boundary>
+        <NavigatorHost>
+          <p>home</p>
+        </NavigatorHost>
+      </Boundary>,
+    );
+    await act(async () => void openPage(Page, {}));
+    expect(screen.queryByText("recovery") === null).toBe(loadFails);
+    expect(currentToast.value !== null).toBe(loadFails);
   });
 });

@@ -1,5 +1,22 @@
-import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from "react";
+import { IonContent, IonPage } from "@ionic/react";
+import {
+  Component,
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from "react";
+import { translateKey } from "./i18n";
+import { appLogger } from "./log";
 import { Observable, useObservable } from "./observable";
+import { PageHeader } from "./PageHeader";
+import { uiTexts } from "./texts";
+import { showToast } from "./toast";
 
 export interface PageEntry {
   id: number;
@@ -38,17 +55,67 @@ export const routeObserver = new RouteObserver();
 export const pageStack = new Observable<readonly PageEntry[]>([]);
 let nextPageId = 1;
 
+/** The code of a page loaded on demand did not arrive (offline before it was cached, a stale build). */
+export class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super("page load failed: " + String(reason));
+    this.name = "PageLoadError";
+  }
+}
+
+// What the browsers throw when a dynamic import fails, for pages handed over as a bare React.lazy.
+const importFailure = /dynamically imported module|Importing a module script failed|Unable to preload/i;
+
+export function isPageLoadError(error: unknown): boolean {
+  return error instanceof PageLoadError || (error instanceof Error && importFailure.test(error.message));
+}
+
+/**
+ * A page whose code is fetched the first time it opens: `lazyPage(() => import("./X").then((m) => m.X))`.
+ * Hand it to `openPage` like any page. A failed fetch is tried again on the next open.
+ */
+export class LazyPage<P extends object> {
+  private loaded: ComponentType<P> | null = null;
+  private pending: LazyExoticComponent<ComponentType<P>> | null = null;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  /** What to render for the next open: the page once it is here, else a stand-in that waits for it. */
+  component(): ComponentType<P> | LazyExoticComponent<ComponentType<P>> {
+    if (this.loaded) return this.loaded;
+    this.pending ??= lazy(() =>
+      this.load().then(
+        (Page) => {
+          this.loaded = Page;
+          return { default: Page };
+        },
+        (e: unknown) => {
+          this.pending = null;
+          throw new PageLoadError(e);
+        },
+      ),
+    );
+    return this.pending;
+  }
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return new LazyPage(load);
+}
+
 /**
  * Pushes a full-screen page and resolves with the value it closes with (undefined on back).
+ * The page may be loaded on demand (`lazyPage` or `React.lazy`): a neutral frame shows until it arrives.
  */
 export function openPage<R = unknown, P extends object = object>(
-  Page: ComponentType<P>,
+  Page: ComponentType<P> | LazyExoticComponent<ComponentType<P>> | LazyPage<P>,
   props: P,
 ): Promise<R | undefined> {
+  const component = Page instanceof LazyPage ? Page.component() : Page;
   return new Promise((resolve) => {
     const entry: PageEntry = {
       id: nextPageId++,
-      Page: Page as ComponentType<never>,
+      Page: component as ComponentType<never>,
       props,
       resolve: resolve as (v: unknown) => void,
     };
@@ -87,6 +154,39 @@ export function usePage(): PageHandle {
   return useContext(PageContext);
 }
 
+/** Stands in for a page whose code is still on its way: its app bar's back arrow already works. */
+function LoadingPage() {
+  return (
+    <IonPage data-testid="page-loading">
+      <PageHeader title="" />
+      <IonContent />
+    </IonPage>
+  );
+}
+
+/** A page whose code failed to arrive closes with a toast; any other fault goes on to the root boundary. */
+class PageLoadBoundary extends Component<{ onLoadFailed: () => void; children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (!isPageLoadError(error)) return;
+    appLogger.error("page load error: " + String(error instanceof PageLoadError ? error.reason : error));
+    showToast(translateKey(uiTexts.pageCouldNotOpen));
+    this.props.onLoadFailed();
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (isPageLoadError(error)) return <LoadingPage />;
+    throw error;
+  }
+}
+
 /** Renders the home content with the stack of pushed pages above it. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const stack = useObservable(pageStack);
@@ -106,7 +206,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             data-testid="pushed-page"
           >
             <PageContext.Provider value={{ route: entry.id, close: (v) => closePage(entry.id, v) }}>
-              <Page {...entry.props} />
+              <PageLoadBoundary onLoadFailed={() => closePage(entry.id)}>
+                <Suspense fallback={<LoadingPage />}>
+                  <Page {...entry.props} />
+                </Suspense>
+              </PageLoadBoundary>
             </PageContext.Provider>
           </div>
         );

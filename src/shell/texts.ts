@@ -204,6 +204,7 @@ export class UiTexts {
   openMenu = "Open menu";
   decrease = "Decrease";
   increase = "Increase";
+  pageCouldNotOpen = "This page could not be opened. Please try again.";
   // End of shell
 
   // Goals

@@ -9,7 +9,4 @@ export * from "./queries";
 export * from "./observable";
 export * from "./changeMark";
 export * from "./writers";
-export * from "./backup";
-export * from "./backupTransfer";
-export * from "./migration";
 export * from "./jsonModels";

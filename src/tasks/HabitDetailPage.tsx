@@ -13,20 +13,15 @@ import {
   usePage,
   useUiLocale,
 } from "../shell";
-import { countCheckInsOfTask, getKeyResultTitle, noKeyResultId, softDeleteTask, type Tasks } from "../store";
+import { countCheckInsOfTask, getKeyResultTitle, noKeyResultId, softDeleteTask } from "../store";
 import { cancelClockInOnDay, clockInOnDay, firstCheckInTime, selectableRange, type CheckInPage } from "./checkIns";
 import { HabitEditorPage, confirmHabitDeletion, type HabitEditorPageProps } from "./HabitEditorPage";
 import { HabitMonthCalendar } from "./HabitMonthCalendar";
-import { newHabitDetailState, type HabitDetailState } from "./habitList";
+import type { HabitDetailState } from "./habitList";
 import { RepeatCycle } from "./repeatCycle";
 import "./habits.css";
 
 export type HabitDetailPageProps = HabitDetailState;
-
-/** Opens the habit's detail page; resolves true when the habit was deleted from there. */
-export async function openHabitDetailPage(task: Tasks): Promise<boolean> {
-  return (await openPage<boolean, HabitDetailPageProps>(HabitDetailPage, newHabitDetailState(task))) === true;
-}
 
 /**
  * One habit: its key result, title, rule, number of check-ins and a month calendar where a tap checks a day

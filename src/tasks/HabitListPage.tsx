@@ -14,8 +14,8 @@ import {
   useUiLocale,
 } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
-import { openHabitDetailPage } from "./HabitDetailPage";
-import { HabitEditorPage } from "./HabitEditorPage";
+import { openHabitDetailPage } from "./lazyPages";
+import { HabitEditorPage } from "./lazyPages";
 import { reorderHabits } from "./habitList";
 import { HabitTile } from "./HabitTile";
 import "./habits.css";

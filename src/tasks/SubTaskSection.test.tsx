@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { closeTopPage, pageStack } from "../shell";
 import { TaskStatus, countSubTasks, tasksCollection, type Tasks } from "../store";
-import { openTaskEditor } from "./TaskEditorPage";
+import { openTaskEditor } from "./lazyPages";
 import {
   changeCheckbox,
   closeTaskTestEnv,

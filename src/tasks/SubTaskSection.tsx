@@ -13,7 +13,7 @@ import {
 } from "../store";
 import { SortableTasks } from "./SortableTasks";
 import { TaskTile } from "./TaskTile";
-import { openTaskEditor } from "./TaskEditorPage";
+import { openTaskEditor } from "./lazyPages";
 import { useLater } from "./useRedraw";
 
 const reloadDelayMs = 1000;

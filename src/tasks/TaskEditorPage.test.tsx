@@ -2,7 +2,7 @@ import { alertController } from "@ionic/core/components";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { currentToast, pageStack } from "../shell";
 import { Tags, TaskStatus, TaskType, Tasks, noKeyResultId, tagsCollection, tasksCollection } from "../store";
-import { openTaskEditor } from "./TaskEditorPage";
+import { openTaskEditor } from "./lazyPages";
 import {
   closeTaskTestEnv,
   newId,

@@ -19,7 +19,6 @@ import {
   reportWriteFailure,
   colorFromText,
   firstDisplayChar,
-  openPage,
   registry,
   showConfirmDialog,
   showToast,
@@ -57,14 +56,6 @@ export const descriptionMaxLength = 4000;
 export interface TaskEditorPageProps {
   /** The caller's object; it is written only on Confirm. A task with an empty stored title is new. */
   task: Tasks;
-}
-
-/**
- * Opens the editor as a new page. Resolves with false after a save, true after a delete, and undefined
- * when it was closed otherwise (Cancel, back).
- */
-export function openTaskEditor(task: Tasks): Promise<boolean | undefined> {
-  return openPage<boolean, TaskEditorPageProps>(TaskEditorPage, { task });
 }
 
 interface Binding {

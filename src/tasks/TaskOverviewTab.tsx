@@ -13,9 +13,9 @@ import {
   type Observable,
 } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, noKeyResultId } from "../store";
-import { openHabitDetailPage } from "./HabitDetailPage";
+import { openHabitDetailPage } from "./lazyPages";
 import { HabitTile } from "./HabitTile";
-import { openTaskEditor } from "./TaskEditorPage";
+import { openTaskEditor } from "./lazyPages";
 import { SortableTasks } from "./SortableTasks";
 import { TaskTile } from "./TaskTile";
 import { useLater } from "./useRedraw";

@@ -15,7 +15,7 @@ import {
   saveTask,
   type Tasks,
 } from "../store";
-import { openTaskEditor } from "./TaskEditorPage";
+import { openTaskEditor } from "./lazyPages";
 import { startTimeText, withOpacity } from "./taskTexts";
 import { useLater, useRedraw } from "./useRedraw";
 import "./tasks.css";

@@ -17,7 +17,7 @@ import {
 } from "../../shell";
 import type { KeyResults, Tags, Tasks } from "../../store";
 import { TaskTile } from "../TaskTile";
-import { openTaskEditor } from "../TaskEditorPage";
+import { openTaskEditor } from "../lazyPages";
 import { addTag, editOrDeleteTag } from "../tagActions";
 import { TaskBoardState, boardColumns, countBoardTasks } from "./boardState";
 import "./board.css";

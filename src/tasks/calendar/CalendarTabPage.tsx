@@ -32,7 +32,7 @@ import {
 import { Tasks, TaskStatus, TaskType, nextRecordId, noKeyResultId } from "../../store";
 import { newCalendarTaskTimes } from "./addTime";
 import { TaskCalendarSource, calendarLocaleFor, entryOverlaps, getTaskById, toEventInput } from "./calendarSource";
-import { openTaskEditor } from "../TaskEditorPage";
+import { openTaskEditor } from "../lazyPages";
 import "./calendar.css";
 
 const calendarTabIndex = 2;
