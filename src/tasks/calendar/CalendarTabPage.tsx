@@ -261,8 +261,12 @@ export default function CalendarTabPage() {
       <div className="vn-calendar-hint">{translateKey(uiTexts.longPressTheDateToQuicklyAddTask)}</div>
       {canAdd && (
         <IonFab vertical="bottom" horizontal="end" className="vn-calendar-fab">
-          <IonFabButton data-testid="calendar-add-task" onClick={() => void addTaskAt().catch(logged("addTaskAt"))}>
-            <IonIcon icon={add} />
+          <IonFabButton
+            data-testid="calendar-add-task"
+            aria-label={translateKey(uiTexts.addTask)}
+            onClick={() => void addTaskAt().catch(logged("addTaskAt"))}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
