@@ -1,12 +1,17 @@
 import { expect, expectAppAnswers, expectNoA11yViolations, test, type Page } from "./fixtures";
+import { checkInRow, goalRow, keyResultRow, newId, putRows, tagRow, taskRow } from "./rows";
 
-// Every screen and open overlay of the goals and the shell, scanned in both themes. A scan waits for the
+// Every screen and open overlay, scanned in both themes. A scan waits for the
 // animations to end: a fading overlay mixes its colours with the page below.
 
 const pushed = (page: Page) => page.getByTestId("pushed-page");
 const cards = (page: Page) => page.getByTestId("goals-home").getByTestId("goal-card");
 
 async function settle(page: Page) {
+  // Two frames first: a tap's class change starts its transition only on the next style update.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
@@ -49,6 +54,54 @@ async function openDrawer(page: Page) {
   await page.getByTestId("open-drawer").tap();
   await expect.poll(async () => (await page.getByTestId("drawer-header").boundingBox())?.x).toBe(0);
 }
+
+const hour = 3600_000;
+
+/**
+ * A goal with tags, one key result holding a habit (checked in today), a doing task with times and a tag,
+ * and unbound tasks, one with two sub-tasks.
+ */
+async function openWithTasks(page: Page, themeMode: string) {
+  await openApp(page, themeMode);
+  const goal = newId();
+  const kr = newId();
+  const [work, home] = [newId(), newId()];
+  const habit = newId();
+  const parent = newId();
+  const now = Date.now();
+  await putRows(page, {
+    Goals: [goalRow(goal, "Run a marathon")],
+    KeyResults: [keyResultRow(kr, goal, "Run 40 km a week")],
+    Tags: [tagRow(work, goal, "Work", 0), tagRow(home, goal, "Home", 1)],
+    Tasks: [
+      taskRow({ id: habit, title: "Stretch", type: 1, krID: kr }),
+      taskRow({
+        title: "Long run",
+        status: 2,
+        krID: kr,
+        tagID: work,
+        start: new Date(now - hour),
+        end: new Date(now + hour),
+      }),
+      taskRow({ title: "Buy shoes", status: 1, krID: kr, tagID: home }),
+      taskRow({ title: "Book a physio", start: new Date(now + 2 * hour), end: new Date(now + 3 * hour) }),
+      taskRow({ id: parent, title: "Plan the route" }),
+      taskRow({ title: "Print the map", parentTaskID: parent }),
+      taskRow({ title: "Charge the watch", parentTaskID: parent, status: 1 }),
+    ],
+    CheckIns: [checkInRow(habit, new Date(now))],
+  });
+  await page.reload();
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+}
+
+const taskTile = (page: Page, title: string) => page.getByTestId("task-tile").filter({ hasText: title }).first();
+const todayKey = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
 
 for (const [theme, mode] of [
   ["light", "0"],
@@ -197,6 +250,108 @@ for (const [theme, mode] of [
       await page.touchscreen.tap(195, 100);
       await expect(page.getByTestId("wheel-picker-sheet")).toHaveCount(0);
       await backToHome(page);
+    });
+    test("task overview, the task editor with its pickers, and a task with sub-tasks", async ({ page }) => {
+      await openWithTasks(page, mode);
+      await page.getByTestId("home-tab-1").tap();
+      await expect(page.getByTestId("task-overview")).toBeVisible();
+      await expect(taskTile(page, "Long run")).toBeVisible();
+      await expect(page.getByTestId("habit-tile")).toHaveCount(1);
+      await expect(page.getByTestId("task-counter").first()).toHaveText("1/2");
+      await scan(page, "task overview");
+
+      await taskTile(page, "Long run").tap();
+      await expect(page.getByTestId("task-tag-box")).toContainText("Work");
+      await expect(page.getByTestId("task-end")).not.toBeEmpty();
+      await scan(page, "task editor with times and a tag");
+
+      await page.getByTestId("task-start").tap();
+      await expect(page.getByTestId("wheel-picker-sheet")).toBeVisible();
+      await scan(page, "task start wheel");
+      await page.touchscreen.tap(195, 100);
+      await expect(page.getByTestId("wheel-picker-sheet")).toHaveCount(0);
+
+      await page.getByTestId("task-binding").tap();
+      await expect(page.getByTestId("kr-picker-kr").first()).toBeVisible();
+      await scan(page, "key-result picker");
+      await page.getByTestId("kr-picker-kr").first().tap();
+      await expect(page.getByTestId("kr-picker")).toHaveCount(0);
+      await page.getByTestId("task-editor-cancel").tap();
+      await expect(pushed(page)).toHaveCount(0);
+
+      await taskTile(page, "Plan the route").tap();
+      await expect(page.getByTestId("subtask-title")).toBeVisible();
+      await scan(page, "task editor with sub-tasks");
+      await page.getByTestId("task-editor-cancel").tap();
+      await expect(pushed(page)).toHaveCount(0);
+      await expectAppAnswers(page);
+    });
+
+    test("key-result page: board with tags, the tags sheet, habits, the habit editor and detail", async ({ page }) => {
+      await openWithTasks(page, mode);
+      await cards(page).first().getByTestId("kr-row").tap();
+      await page.getByTestId("kr-tabs-label-1").tap();
+      await expect(page.getByTestId("board-tag")).toHaveCount(2);
+      await expect(page.getByTestId("board-item")).toHaveCount(2);
+      await scan(page, "task board with tags");
+      await page.getByTestId("board-tag").filter({ hasText: "Work" }).tap();
+      await expect(page.getByTestId("board-tag").first().locator(".vn-tag-chip")).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await scan(page, "task board filtered by a tag");
+
+      await page.getByTestId("board-tag").filter({ hasText: "Home" }).dblclick();
+      const sheet = page.locator("ion-action-sheet");
+      await expect(sheet.getByRole("button", { name: "Delete" })).toBeVisible();
+      await scan(page, "tags sheet");
+      await page.keyboard.press("Escape");
+      await expect(sheet).toHaveCount(0);
+      await page.getByTestId("board-add-tag").tap();
+      const dialog = page.locator("ion-alert");
+      await expect(dialog.locator("input")).toBeVisible();
+      await scan(page, "tag name dialog");
+      await dialog.getByRole("button", { name: "Cancel" }).tap();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByTestId("kr-tabs-label-0").tap();
+      await expect(pushed(page).getByTestId("habit-tile")).toHaveCount(1);
+      await scan(page, "habit tab");
+      await page.getByTestId("add-habit").tap();
+      await page.getByTestId("habit-title").locator("input").fill("Foam roll");
+      await scan(page, "habit editor, daily");
+      await page.getByTestId("habit-weekly").click();
+      await expect(page.getByTestId("habit-day").first()).toBeVisible();
+      await page.getByTestId("habit-day").first().click();
+      await scan(page, "habit editor, weekly");
+      await page.getByTestId("habit-cancel").tap();
+      await expect(pushed(page)).toHaveCount(1);
+
+      await pushed(page).getByTestId("habit-open").tap();
+      await expect(page.getByTestId("calendar-day").first()).toBeVisible();
+      await scan(page, "habit detail with its month");
+      await backToHome(page);
+    });
+
+    test("calendar tab in month, week, day and list views, and the schedule sheet", async ({ page }) => {
+      await openWithTasks(page, mode);
+      await page.getByTestId("home-tab-2").tap();
+      const calendar = page.getByTestId("calendar-view");
+      await expect(calendar.locator(".fc-dayGridMonth-view .fc-event").first()).toBeVisible();
+      await scan(page, "calendar, month");
+      for (const view of ["week", "day", "list"]) {
+        await calendar.getByRole("button", { name: view, exact: true }).tap();
+        await expect(calendar.locator(".fc-event, .fc-list-event").first()).toBeVisible();
+        await scan(page, "calendar, " + view);
+      }
+      await calendar.getByRole("button", { name: "month", exact: true }).tap();
+      const day = (await calendar.locator(`.fc-daygrid-day[data-date="${await todayKey(page)}"]`).boundingBox())!;
+      await page.touchscreen.tap(day.x + day.width / 2, day.y + day.height - 8);
+      await expect(page.getByTestId("schedule-sheet").locator(".fc-list-event").first()).toBeVisible();
+      await scan(page, "schedule sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+      await expectAppAnswers(page);
     });
   });
 }

@@ -296,6 +296,8 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   habitPreviousMonth: ["上个月", "上個月"],
   habitNextMonth: ["下个月", "下個月"],
   // End of habits
+  addTag: ["添加标签", "添加標籤"],
+  addHabit: ["添加习惯", "添加習慣"],
   // End of tasks
 
   // Data migration

@@ -236,6 +236,8 @@ export class UiTexts {
   habitPreviousMonth = "Previous month";
   habitNextMonth = "Next month";
   // End of habits
+  addTag = "Add tag";
+  addHabit = "Add habit";
   // End of tasks
 
   // Data migration

@@ -96,7 +96,7 @@ export function HabitListPage({ kr }: HabitListPageProps) {
       </div>
       <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
         <IonFabButton
-          aria-label={translateKey(uiTexts.habit)}
+          aria-label={translateKey(uiTexts.addHabit)}
           data-testid="add-habit"
           data-hero-tag="add_habit_task"
           onClick={() => void addHabit().catch(logged("addHabit"))}

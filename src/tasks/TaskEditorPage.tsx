@@ -220,7 +220,7 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
           aria-label={translateKey(uiTexts.delete)}
           onClick={() => void remove()}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       )}
     </>

@@ -129,7 +129,7 @@ export function TaskOverviewTab() {
           aria-label={translateKey(uiTexts.addTask)}
           onClick={() => void addTask()}
         >
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </TabPage>

@@ -350,9 +350,11 @@ export function SortableList({ index = 0, className, children, "data-testid": te
   const strategy = direction === "horizontal" ? horizontalListSortingStrategy : verticalListSortingStrategy;
   return (
     <SortableContext items={[...(ids[index] ?? [])]} strategy={strategy}>
+      {/* An empty list holds no items, only what the caller shows there (a hint): a list role would need
+          list items. It stays a drop target all the same. */}
       <div
         ref={setNodeRef}
-        role="list"
+        role={ids[index]?.length ? "list" : undefined}
         className={["vn-sortable-list", "vn-sortable-" + direction, className ?? ""].join(" ").trim()}
         data-testid={testId}
       >

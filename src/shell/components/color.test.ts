@@ -53,4 +53,16 @@ describe("readableTextColor", () => {
   ])("on %s: %s", (background, text) => {
     expect(readableTextColor(background)).toBe(text);
   });
+
+  // A tag colour at 30 % (alpha 4d) on the light and the dark page.
+  it.each([
+    ["#a2e4984d", "#ffffff", "#000000"],
+    ["#a2e4984d", "#121212", "#ffffff"],
+    ["#e0e0e0", "#121212", "#000000"],
+    ["#0000004d", "#ffffff", "#000000"],
+    ["#ffffff00", "#000000", "#ffffff"],
+    ["#a2e4984d", "var(--x)", null],
+  ])("%s over %s: %s", (background, backdrop, text) => {
+    expect(readableTextColor(background, backdrop)).toBe(text);
+  });
 });

@@ -97,10 +97,15 @@ export function blendColors(a: string, b: string, t: number): string {
   return `rgba(${Math.round(mix(0))}, ${Math.round(mix(1))}, ${Math.round(mix(2))}, ${alpha})`;
 }
 
-/** Black or white, whichever reads better on `background`; null for a colour that cannot be read. */
-export function readableTextColor(background: string): "#000000" | "#ffffff" | null {
-  const rgba = parseColor(background);
-  if (!rgba) return null;
+/**
+ * Black or white, whichever reads better on `background` as it shows over the opaque `backdrop` (a
+ * translucent colour takes on what is behind it); null for a colour that cannot be read.
+ */
+export function readableTextColor(background: string, backdrop = "#ffffff"): "#000000" | "#ffffff" | null {
+  const top = parseColor(background);
+  const below = parseColor(backdrop);
+  if (!top || !below) return null;
+  const rgba = top.map((c, i) => (i < 3 ? c * top[3] + below[i] * (1 - top[3]) : 1));
   const linear = (c: number) => {
     const v = c / 255;
     return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;

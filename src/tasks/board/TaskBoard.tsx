@@ -71,7 +71,7 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
           type="button"
           className="vn-board-add-tag"
           data-testid="board-add-tag"
-          aria-label={translateKey(uiTexts.tags)}
+          aria-label={translateKey(uiTexts.addTag)}
           onClick={() => void addTag(keyResult, reloadTags).catch(logged("addTag"))}
         >
           <IonIcon icon={add} aria-hidden="true" />
@@ -146,7 +146,7 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
                     type="button"
                     className="vn-board-column-add"
                     data-testid="board-column-add"
-                    aria-label={titles[i]}
+                    aria-label={translateKey(uiTexts.addTask) + ": " + titles[i]}
                     onClick={() => void board.addBoardTask(boardColumns[i].status).catch(logged("addBoardTask"))}
                   >
                     <IonIcon icon={add} aria-hidden="true" />
@@ -174,10 +174,10 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
       <IonFab vertical="bottom" horizontal="end" className="vn-board-fab">
         <IonFabButton
           data-testid="board-add-task"
-          aria-label={translateKey(uiTexts.notStarted)}
+          aria-label={translateKey(uiTexts.addTask) + ": " + titles[1]}
           onClick={() => void board.addBoardTask(boardColumns[1].status).catch(logged("addBoardTask"))}
         >
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </div>

@@ -77,6 +77,24 @@ function eventsOf(source: TaskCalendarSource) {
   };
 }
 
+/**
+ * The calendar's chevrons are images inside buttons that carry their own titles, and its day cells take
+ * their name from the date alone while they also show entries: the chevrons are hidden from screen
+ * readers and the cells named by what they show. The calendar redraws its own markup, so this follows it.
+ */
+function tidyCalendarMarkup(root: HTMLElement) {
+  for (const icon of root.querySelectorAll(".fc-icon:not([aria-hidden])")) icon.setAttribute("aria-hidden", "true");
+  for (const cell of root.querySelectorAll("td[aria-labelledby]")) cell.removeAttribute("aria-labelledby");
+}
+
+function calendarMarkup(node: HTMLDivElement | null) {
+  if (!node) return;
+  tidyCalendarMarkup(node);
+  const observer = new MutationObserver(() => tidyCalendarMarkup(node));
+  observer.observe(node, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-labelledby"] });
+  return () => observer.disconnect();
+}
+
 /** The home page's third tab: tasks and check-ins on a month, week, day and schedule calendar. */
 export default function CalendarTabPage() {
   const home = registry.find(HomeDataController);
@@ -224,6 +242,7 @@ export default function CalendarTabPage() {
   return (
     <div className="vn-calendar-page" data-testid="calendar-tab">
       <div
+        ref={calendarMarkup}
         className="vn-calendar-host"
         data-testid="calendar-view"
         onPointerDown={onPointerDown}
@@ -261,8 +280,12 @@ export default function CalendarTabPage() {
       <div className="vn-calendar-hint">{translateKey(uiTexts.longPressTheDateToQuicklyAddTask)}</div>
       {canAdd && (
         <IonFab vertical="bottom" horizontal="end" className="vn-calendar-fab">
-          <IonFabButton data-testid="calendar-add-task" onClick={() => void addTaskAt().catch(logged("addTaskAt"))}>
-            <IonIcon icon={add} />
+          <IonFabButton
+            data-testid="calendar-add-task"
+            aria-label={translateKey(uiTexts.addTask)}
+            onClick={() => void addTaskAt().catch(logged("addTaskAt"))}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
@@ -273,7 +296,11 @@ export default function CalendarTabPage() {
         initialBreakpoint={sheetBreakpoint}
         data-testid="schedule-sheet"
       >
-        <div className="vn-calendar-sheet" style={{ height: Math.round(screenSize().height * sheetBreakpoint) }}>
+        <div
+          ref={calendarMarkup}
+          className="vn-calendar-sheet"
+          style={{ height: Math.round(screenSize().height * sheetBreakpoint) }}
+        >
           {sheetDate && (
             <FullCalendar
               ref={sheetCalendar}
