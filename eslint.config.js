@@ -9,7 +9,7 @@ const folders = ["store", "shell", "goals", "tasks", "platform"];
 const up = String.raw`^(\.\./)+`;
 
 // A folder's second public surface, kept out of its index so that it loads on demand.
-const subEntries = ["store/archive"];
+const subEntries = ["store/archive", "tasks/keyResultTabs"];
 
 /** A path past the index of one of `names`, e.g. "../store/ids". */
 const pastIndex = (names, prefix = up) => ({

@@ -11,7 +11,7 @@ function largeArchive(count: number): Buffer {
     tasks.push(
       `{"id":${kr + 1n + BigInt(i)},"circular":0,"createdAt":${us + i},"deletedAt":null,"desc":null,"endTime":null,` +
         `"eventID":null,"krID":${kr},"order":${i},"orderInTaskHome":${i},"parentTaskID":null,"remindAt":null,` +
-        `"searchWords":["Step","${i}"],"startTime":null,"status":${i % 3},"syncCalendar":false,"tagID":null,` +
+        `"searchWords":["Step","${i}"],"startTime":null,"status":${i % 2},"syncCalendar":false,"tagID":null,` +
         `"title":"Step ${i}","type":0,"updatedAt":${us}}`,
     );
   }

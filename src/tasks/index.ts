@@ -8,10 +8,7 @@ export type { HabitEditorPageProps } from "./HabitEditorPage";
 export { HabitTile } from "./HabitTile";
 export type { HabitTileProps } from "./HabitTile";
 export { WeekCheckInStrip, weekStripColors, isDueToday, ruleText } from "./WeekCheckInStrip";
-export { HabitListPage } from "./HabitListPage";
-export type { HabitListPageProps } from "./HabitListPage";
 export type { HabitDetailPageProps } from "./HabitDetailPage";
-export { HabitMonthCalendar, monthGridDays } from "./HabitMonthCalendar";
 export { reorderHabits, newHabitDetailState } from "./habitList";
 export type { HabitDetailState } from "./habitList";
 export * from "./checkIns";
@@ -19,9 +16,7 @@ export { TaskTile } from "./TaskTile";
 export type { TaskTileProps } from "./TaskTile";
 export type { TaskEditorPageProps } from "./TaskEditorPage";
 export type { KeyResultPickerPageProps } from "./KeyResultPickerPage";
-export { addTag, editOrDeleteTag, askTagName } from "./tagActions";
 export { reorderTasks } from "./reorder";
-export { newSubTask } from "./SubTaskSection";
 export { startTimeText, withOpacity } from "./taskTexts";
 export {
   durationWords,
@@ -37,5 +32,3 @@ export {
   leadUnits,
 } from "./times";
 export type { DurationUnit, EditedTimes, TaskPresetKey } from "./times";
-export { TaskBoard } from "./board/TaskBoard";
-export type { TaskBoardProps } from "./board/TaskBoard";

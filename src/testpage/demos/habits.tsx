@@ -16,7 +16,7 @@ import {
   saveTask,
   Status,
 } from "../../store";
-import { HabitListPage } from "../../tasks";
+import { HabitListPage } from "../../tasks/keyResultTabs";
 
 export const title = "Habits";
 
