@@ -24,7 +24,7 @@ import {
   openAppDatabase,
   type Row,
 } from "../../src/store";
-import { backupFiles, exportToZip, importCollections, unpackBackup } from "../../src/store/archive";
+import { backupFiles, exportToZip, runImportJob, writeImportedRows } from "../../src/store/archive";
 import { searchAll } from "../../src/goals/search";
 
 const silent = () => undefined;
@@ -132,10 +132,11 @@ const work = {
     backupFiles.forEach((f, i) => (entries[f.file] = strToU8(JSON.stringify(rows[i]))));
     zipSync(entries, { level: 6 });
   },
+  // The app's own path: unpack, check and convert in the worker, then write in slices.
   importApp: async () => {
-    const unpacked = unpackBackup(archive!);
-    if (!unpacked.ok) throw new Error("archive incomplete");
-    await importCollections(unpacked.files);
+    const job = await runImportJob(archive!, () => undefined, () => undefined);
+    if (!job.ok) throw new Error("archive incomplete");
+    await writeImportedRows(job.slices);
   },
   importRaw: async () => {
     const files = unzipSync(archive!);

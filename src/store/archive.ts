@@ -3,3 +3,4 @@
 export * from "./backup";
 export * from "./backupTransfer";
 export * from "./migration";
+export { runImportJob } from "./archiveWorker";
