@@ -134,7 +134,11 @@ const work = {
   },
   // The app's own path: unpack, check and convert in the worker, then write in slices.
   importApp: async () => {
-    const job = await runImportJob(archive!, () => undefined, () => undefined);
+    const job = await runImportJob(
+      archive!,
+      () => undefined,
+      () => undefined,
+    );
     if (!job.ok) throw new Error("archive incomplete");
     await writeImportedRows(job.slices);
   },
