@@ -26,7 +26,9 @@ export default defineConfig(({ mode }) => ({
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
         ...(mode === "production" ? {} : { testPage: fileURLToPath(new URL("./test-page.html", import.meta.url)) }),
         // The browser benchmark's page, only in its own build.
-        ...(mode === "bench" ? { benchPage: fileURLToPath(new URL("./bench/browser/index.html", import.meta.url)) } : {}),
+        ...(mode === "bench"
+          ? { benchPage: fileURLToPath(new URL("./bench/browser/index.html", import.meta.url)) }
+          : {}),
       },
     },
   },
