@@ -196,10 +196,10 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
         actions={deleteButton}
       />
       <IonContent>
-        <div className="vn-habit-editor" onClick={blurOutsideField}>
+        <div className="vn-editor-body" onClick={blurOutsideField}>
           <button
             type="button"
-            className="vn-habit-card vn-habit-binding"
+            className="vn-editor-card vn-habit-card vn-habit-binding"
             data-testid="habit-binding"
             aria-label={binding ? undefined : translateKey(uiTexts.habitChooseKeyResult)}
             onClick={() => void choose().catch((e: unknown) => appLogger.error("chooseKeyResult error: " + String(e)))}
@@ -238,7 +238,7 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
             />
           </div>
 
-          <div className="vn-habit-card vn-habit-repeat">
+          <div className="vn-editor-card vn-habit-card vn-habit-repeat">
             <IonSegment
               value={rule.isWeekly ? "weekly" : "daily"}
               data-testid="habit-repeat"
