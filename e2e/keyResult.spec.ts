@@ -212,7 +212,7 @@ test.describe("key-result detail page", () => {
     await expectAppAnswers(page);
   });
 
-  test("the Habit tab lists the key result's habits: one added there is ticked and counted in its detail", async ({
+  test("the Habit tab lists the key result's habits: one added there is ticked, counted in its detail and cancelled there", async ({
     page,
   }) => {
     await openApp(page);
@@ -228,6 +228,21 @@ test.describe("key-result detail page", () => {
     await expect(read.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
     await read.getByTestId("habit-open").click();
     await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
+    const today = page.locator("[data-testid=calendar-day][data-date='2026-3-5']");
+    await expect(today).toHaveAttribute("data-filled", "true");
+
+    // A long press on today, confirmed, cancels its check-in.
+    const box = (await today.locator("[data-testid=day-box]").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(700);
+    await page.mouse.up();
+    const alert = page.locator("ion-alert");
+    await expect(alert.locator(".alert-title")).toHaveText("Are you sure to cancel the clock in?");
+    await alert.getByRole("button", { name: "Confirm" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(today).toHaveAttribute("data-filled", "false");
+    await expect(page.getByTestId("habit-detail-total")).toHaveText("0");
     await expectAppAnswersAfterBack(page);
   });
 
