@@ -180,16 +180,16 @@ describe("TaskTile's tree", () => {
       const [first] = await subTasksOf(task, [TaskStatus.unDone, TaskStatus.unDone]);
       const { tile } = showTile(task, { showSubTaskTree: true });
       await act(() => vi.advanceTimersByTimeAsync(50));
-      await waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(3));
+      await vi.waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(3));
       expect(within(tile()).getByTestId("task-counter")).toHaveTextContent("0/2");
 
       const child = screen.getAllByTestId("task-tile").find((t) => t.dataset.taskId === String(first.id))!;
       changeCheckbox(within(child).getByTestId("task-check"), true);
       await act(() => vi.advanceTimersByTimeAsync(300));
-      await waitFor(() => expect(within(tile()).getByTestId("task-counter")).toHaveTextContent("1/2"));
+      await vi.waitFor(() => expect(within(tile()).getByTestId("task-counter")).toHaveTextContent("1/2"));
       expect(screen.getAllByTestId("task-tile")).toHaveLength(3);
       await act(() => vi.advanceTimersByTimeAsync(1000));
-      await waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(2));
+      await vi.waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(2));
     } finally {
       vi.useRealTimers();
     }
