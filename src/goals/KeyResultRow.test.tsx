@@ -120,6 +120,7 @@ describe("KeyResultRow counters", () => {
     fireEvent.click(screen.getByTestId("kr-row"));
     // The page's code loads on first open; its first import here is a cold transform.
     expect(await screen.findByTestId("kr-detail-title", {}, { timeout: 5000 })).toHaveTextContent("Read 12 books");
+    await settle();
 
     await putRecord(kr.id);
     await settle();
