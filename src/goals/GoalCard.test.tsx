@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { HomeDataController, NavigatorHost, closeTopPage, registry, type MenuEntry } from "../shell";
 import { KeyResults, Status, goalsCollection, queryKeyResultsOfGoal, saveKeyResult, type Goals } from "../store";
 import { GoalCard, goalMenuEntries } from "./GoalCard";
-import { closeTestDatabase, freshId, openTestDatabase, putGoal, putKeyResult } from "./test-fixtures/cardDb";
+import { closeTestDatabase, freshId, openTestDatabase, putGoal, putKeyResult, settle } from "./test-fixtures/cardDb";
 
 // The focused menu is an Ionic modal (browser-tested); here its entries are plain buttons.
 vi.mock("../shell", async (importOriginal) => ({
@@ -48,8 +48,6 @@ vi.mock("./KeyResultEditorPage", async () => {
     },
   };
 });
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 beforeEach(async () => {
   await openTestDatabase("card");
@@ -105,6 +103,8 @@ describe("GoalCard", () => {
     await waitFor(() => expect(screen.getByTestId("goal-ring")).toHaveAttribute("data-value", "0.3"));
     expect(rowTitles()).toEqual(["first", "second", "third"]);
     expect(rings()).toEqual(["Run a marathon: 30 %", "first: 0 %", "second: 50 %", "third: 100 %"]);
+    // The new row's counters are read after it first paints.
+    await settle();
   });
 
   it.each([

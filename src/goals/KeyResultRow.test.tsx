@@ -3,7 +3,15 @@ import { NavigatorHost, closeTopPage } from "../shell";
 import { TaskStatus, TaskType, appDatabase, recordsCollection, type KeyResults } from "../store";
 import { countersRefreshTrigger } from "./counters";
 import { KeyResultRow } from "./KeyResultRow";
-import { closeTestDatabase, openTestDatabase, putGoal, putKeyResult, putRecord, putTask } from "./test-fixtures/cardDb";
+import {
+  closeTestDatabase,
+  openTestDatabase,
+  putGoal,
+  putKeyResult,
+  putRecord,
+  putTask,
+  settle,
+} from "./test-fixtures/cardDb";
 
 beforeEach(() => openTestDatabase("kr-row"));
 afterEach(async () => {
@@ -22,9 +30,6 @@ async function keyResult(extra: Partial<KeyResults> = {}) {
 
 const counterTexts = () =>
   Array.from(screen.getByTestId("kr-counters").querySelectorAll("span"), (el) => el.textContent);
-
-/** Lets pending counts land inside act. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 function renderRow(kr: KeyResults) {
   return render(
@@ -120,6 +125,7 @@ describe("KeyResultRow counters", () => {
     fireEvent.click(screen.getByTestId("kr-row"));
     // The page's code loads on first open; its first import here is a cold transform.
     expect(await screen.findByTestId("kr-detail-title", {}, { timeout: 5000 })).toHaveTextContent("Read 12 books");
+    await settle();
 
     await putRecord(kr.id);
     await settle();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { HomeDataController, NavigatorHost, closeTopPage, openPage, pageStack, registry } from "../shell";
 import {
   CheckIns,
@@ -17,6 +17,7 @@ import {
   type RecordId,
 } from "../store";
 import { closeTestStore, openTestStore } from "./test-fixtures/store";
+import { inAct, settle } from "./test-fixtures/taskDb";
 import { HabitEditorPage, type HabitEditorPageProps } from "./HabitEditorPage";
 
 const dialog = vi.hoisted(() => ({ answer: "ok" as "ok" | "cancel" }));
@@ -40,9 +41,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  while (closeTopPage()) {
-    /* empty the stack */
-  }
+  act(() => {
+    while (closeTopPage()) {
+      /* empty the stack */
+    }
+  });
   cleanup();
   // Let the list reload started by Confirm finish before the database goes.
   await new Promise((r) => setTimeout(r, 20));
@@ -53,7 +56,6 @@ afterEach(async () => {
 
 const newHabit = () => Tasks.construct(nextId++, kr.id, TaskStatus.unDone, "");
 const stored = async (id: RecordId) => (await tasksCollection().get(id))!;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 async function openEditor(task: Tasks, chooseKeyResult?: HabitEditorPageProps["chooseKeyResult"]) {
   render(
@@ -65,7 +67,7 @@ async function openEditor(task: Tasks, chooseKeyResult?: HabitEditorPageProps["c
   act(() => {
     closed = openPage(HabitEditorPage, { task, chooseKeyResult });
   });
-  const input = await vi.waitFor(() => {
+  const input = await waitFor(() => {
     const el = screen.getByTestId("habit-title").querySelector("input");
     if (!el) throw new Error("no input yet");
     return el;
@@ -99,7 +101,7 @@ describe("HabitEditorPage rule", () => {
       await settle();
     }
     await e.confirm();
-    await e.closed;
+    await inAct(e.closed);
     const row = await stored(task.id);
     expect(row).toMatchObject({ title: "Read", type: TaskType.circular, circular, krID: kr.id });
   });
@@ -128,7 +130,7 @@ describe("HabitEditorPage save and delete", () => {
     const e = await openEditor(task);
     e.type("New");
     await e.confirm();
-    expect(await e.closed).toBeUndefined();
+    expect(await inAct(e.closed)).toBeUndefined();
     expect(await stored(task.id)).toMatchObject({
       title: "New",
       startTime: null,
@@ -153,7 +155,7 @@ describe("HabitEditorPage save and delete", () => {
     const answers: (RecordId | undefined)[] = [undefined, noKeyResultId];
     const task = newHabit();
     const e = await openEditor(task, async () => answers.shift());
-    await vi.waitFor(() => expect(screen.getByTestId("habit-binding-kr")).toHaveTextContent("Twelve books"));
+    await waitFor(() => expect(screen.getByTestId("habit-binding-kr")).toHaveTextContent("Twelve books"));
     expect(screen.getByTestId("habit-binding")).toHaveTextContent("📚");
     fireEvent.click(screen.getByTestId("habit-binding"));
     await settle();
@@ -163,6 +165,7 @@ describe("HabitEditorPage save and delete", () => {
     expect(screen.getByTestId("habit-binding")).toHaveTextContent("");
     e.type("Walk");
     await e.confirm();
+    await inAct(e.closed);
     expect((await stored(task.id)).krID).toBe(noKeyResultId);
   });
 
@@ -176,7 +179,7 @@ describe("HabitEditorPage save and delete", () => {
     await saveCheckIn(CheckIns.construct(nextId++, task.id));
     const e = await openEditor(task);
     await act(async () => fireEvent.click(screen.getByTestId("habit-delete")));
-    expect(await e.closed).toBe(true);
+    expect(await inAct(e.closed)).toBe(true);
     expect((await stored(task.id)).deletedAt).not.toBeNull();
     const checkIns = await checkInsCollection().query().findAll();
     expect(checkIns.every((c) => c.deletedAt !== null)).toBe(true);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { closeTopPage, pageStack } from "../shell";
 import { TaskStatus, countSubTasks, tasksCollection, type Tasks } from "../store";
 import { openTaskEditor } from "./lazyPages";
@@ -26,7 +26,7 @@ afterEach(async () => {
 async function openEditor(task: Tasks) {
   renderWithPages();
   act(() => void openTaskEditor(task));
-  await vi.waitFor(() => screen.getByTestId("subtask-title"));
+  await waitFor(() => screen.getByTestId("subtask-title"));
   await settle();
 }
 
@@ -46,7 +46,7 @@ describe("sub-task section", () => {
     const parent = await storedTask({ title: "Parent" }, kr.id);
     await openEditor(parent);
     await act(async () => fireEvent.click(screen.getByTestId("subtask-add")));
-    await vi.waitFor(() => expect(pageStack.value).toHaveLength(2));
+    await waitFor(() => expect(pageStack.value).toHaveLength(2));
     const child = (pageStack.value[1].props as { task: Tasks }).task;
     expect(child).toMatchObject({ krID: kr.id, parentTaskID: parent.id, status: TaskStatus.unDone, title: "" });
     act(() => void closeTopPage());
@@ -64,11 +64,11 @@ describe("sub-task section", () => {
 
     const row = rows().find((r) => r.dataset.taskId === String(undone.id))!;
     changeCheckbox(within(row).getByTestId("task-check"), true);
-    await vi.waitFor(() => expect(title()).toBe("Sub Task  2/3"), { timeout: 1500 });
-    await vi.waitFor(() => expect(rows()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(title()).toBe("Sub Task  2/3"), { timeout: 1500 });
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 2000 });
     expect((await tasksCollection().get(undone.id))?.status).toBe(TaskStatus.done);
 
     await act(async () => fireEvent.click(screen.getByTestId("subtask-done-toggle")));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows()).toHaveLength(3));
   });
 });

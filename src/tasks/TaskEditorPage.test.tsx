@@ -1,10 +1,11 @@
 import { alertController } from "@ionic/core/components";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { currentToast, pageStack } from "../shell";
 import { Tags, TaskStatus, TaskType, Tasks, noKeyResultId, tagsCollection, tasksCollection } from "../store";
 import { openTaskEditor } from "./lazyPages";
 import {
   closeTaskTestEnv,
+  inAct,
   newId,
   openTaskTestEnv,
   renderWithPages,
@@ -34,7 +35,7 @@ async function openEditor(task: Tasks) {
   act(() => {
     closed = openTaskEditor(task);
   });
-  const input = await vi.waitFor(() => {
+  const input = await waitFor(() => {
     const el = screen.getByTestId("task-title").querySelector("input");
     if (!el) throw new Error("no input yet");
     return el;
@@ -83,9 +84,9 @@ describe("TaskEditorPage save", () => {
     const { typeTitle, save, closed } = await openEditor(task);
     await typeTitle("  Buy milk  ");
     await save();
-    await expect(closed).resolves.toBe(false);
+    await expect(inAct(closed)).resolves.toBe(false);
     expect(await stored(task)).toMatchObject({ title: "Buy milk", type: TaskType.normal, krID: noKeyResultId });
-    await vi.waitFor(() => expect(env.home.unboundTasks.value.map((t) => t.id)).toEqual([task.id]));
+    await waitFor(() => expect(env.home.unboundTasks.value.map((t) => t.id)).toEqual([task.id]));
   });
 
   it("keeps a bound task's binding and leaves the unbound list alone", async () => {
@@ -94,7 +95,7 @@ describe("TaskEditorPage save", () => {
     const reload = vi.spyOn(env.home, "loadUnboundTasks");
     const { save, closed } = await openEditor(task);
     await save();
-    await expect(closed).resolves.toBe(false);
+    await expect(inAct(closed)).resolves.toBe(false);
     expect((await stored(task))?.krID).toBe(kr.id);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -105,7 +106,7 @@ describe("TaskEditorPage save", () => {
     const { save, closed } = await openEditor(task);
     expect(screen.getByTestId("task-reminder-lead")).toHaveTextContent("Start Time");
     await save();
-    await closed;
+    await inAct(closed);
     expect((await stored(task))?.remindAt?.getTime()).toBe(start.getTime());
   });
 
@@ -116,24 +117,24 @@ describe("TaskEditorPage save", () => {
     const task = await storedTask({ title: "Plan", tagID: tags[0].id }, kr.id);
 
     const first = await openEditor(task);
-    const select = await vi.waitFor(() => screen.getByTestId("task-tag-select"));
+    const select = await waitFor(() => screen.getByTestId("task-tag-select"));
     act(() => {
       select.dispatchEvent(new CustomEvent("ionChange", { detail: { value: String(tags[1].id) }, bubbles: true }));
     });
     await act(async () => fireEvent.click(screen.getByTestId("task-tag-clear")));
     await first.cancel();
-    await expect(first.closed).resolves.toBeUndefined();
+    await expect(inAct(first.closed)).resolves.toBeUndefined();
     expect(task.tagID).toBe(tags[0].id);
     expect((await stored(task))?.tagID).toBe(tags[0].id);
     cleanup();
 
     const second = await openEditor(task);
-    const select2 = await vi.waitFor(() => screen.getByTestId("task-tag-select"));
+    const select2 = await waitFor(() => screen.getByTestId("task-tag-select"));
     act(() => {
       select2.dispatchEvent(new CustomEvent("ionChange", { detail: { value: String(tags[1].id) }, bubbles: true }));
     });
     await second.save();
-    await second.closed;
+    await inAct(second.closed);
     expect((await stored(task))?.tagID).toBe(tags[1].id);
   });
 
@@ -172,7 +173,7 @@ describe("TaskEditorPage delete", () => {
     const shown = answerDialog("confirm");
     const { closed } = await openEditor(task);
     await act(async () => fireEvent.click(screen.getByTestId("task-editor-delete")));
-    await expect(closed).resolves.toBe(true);
+    await expect(inAct(closed)).resolves.toBe(true);
     expect(shown[0]).toMatchObject({ header: "Are you sure to perform the deletion?", message });
     expect((await stored(task))?.deletedAt).not.toBeNull();
     for (const s of subs) expect((await stored(s))?.deletedAt).not.toBeNull();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appLogger } from "../shell";
 import { Tags, TaskStatus, tagsCollection, tasksCollection, type Tasks } from "../store";
 import { TaskTile } from "./TaskTile";
@@ -133,7 +133,7 @@ describe("TaskTile's check box", () => {
     const task = await storedTask({ status: TaskStatus.doing });
     const { tile, onChanged } = showTile(task);
     changeCheckbox(check(tile()), false);
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect((await stored(task)).status).toBe(TaskStatus.unDone);
     expect(task.status).toBe(TaskStatus.unDone);
   });
@@ -142,7 +142,7 @@ describe("TaskTile's check box", () => {
     const task = await storedTask();
     const { tile, onChanged } = showTile(task);
     changeCheckbox(check(tile()), true);
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalled());
+    await waitFor(() => expect(onChanged).toHaveBeenCalled());
     const s = await stored(task);
     expect(s.status).toBe(TaskStatus.done);
     expect(s.startTime?.getTime()).toBe(fixedNow - 600_000);
@@ -156,7 +156,7 @@ describe("TaskTile's check box", () => {
     vi.spyOn(env.db.table("Tasks"), "put").mockRejectedValue(new Error("disk full"));
     const { tile, onChanged } = showTile(task);
     changeCheckbox(check(tile()), true);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^toggleDone error: .*disk full/)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^toggleDone error: .*disk full/)));
     expect(task).toMatchObject({ status: TaskStatus.unDone, startTime: null, endTime: null });
     expect(tile().dataset.done).toBe("false");
     expect((check(tile()) as HTMLIonCheckboxElement).checked).toBe(false);
@@ -201,7 +201,7 @@ describe("TaskTile's tree", () => {
     await subTasksOf(withUndone, [TaskStatus.unDone]);
     await subTasksOf(withDone, [TaskStatus.done]);
     showTile(task, { showSubTaskTree: true });
-    await vi.waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(4));
+    await waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(4));
     const treeOf = (t: Tasks) =>
       screen.getAllByTestId("task-tile").find((x) => x.dataset.taskId === String(t.id))!.parentElement!;
     expect(treeOf(withUndone).dataset.testid).toBe("task-tree");

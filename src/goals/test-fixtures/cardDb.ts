@@ -1,3 +1,4 @@
+import { act } from "@testing-library/react";
 import { createFakeFiles, createMemoryKeyValueStore, type KeyValueStore } from "../../platform";
 import {
   CheckIns,
@@ -75,3 +76,6 @@ export async function putCheckIn(taskId: RecordId): Promise<CheckIns> {
   await checkInsCollection().put(c);
   return c;
 }
+
+/** Lets pending live queries and counter reads land inside act. */
+export const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

@@ -88,6 +88,9 @@ export function renderWithPages(children: ReactNode = <p>home</p>) {
 
 export const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 
+/** Awaits `promise` inside act, so the updates that come with it (a page closing) are flushed there. */
+export const inAct = <T,>(promise: Promise<T>): Promise<T> => act(() => promise);
+
 /** The toolkit's check box reports a change as `ionChange`. */
 export function changeCheckbox(el: Element, checked: boolean): void {
   act(() => {
