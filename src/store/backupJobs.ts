@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, zipSync } from "fflate";
 import { BackupFormatError, backupFiles, parseBackupFile, progressStep, rowsToJson, unpackBackup } from "./backup";
-import type { Row } from "./schemas";
+import type { AnyRecord } from "./records";
+import type { Row, Schema } from "./schemas";
 
 // The heavy half of export and import: pure work on bytes and rows, run in the archive worker where there is
 // one and in the calling thread otherwise. Nothing here touches the database.
@@ -64,21 +65,36 @@ export function prepareImport(bytes: Uint8Array, sink: ImportSink): void {
 
 /** The six JSON files and the zip archive holding them. */
 export function packArchive(rows: readonly Row[][], progress: (fraction: number) => void): PackedArchive {
-  const total = rows.reduce((n, r) => n + r.length, 0) || 1;
-  let done = 0;
-  const texts: string[] = [];
+  return zipTexts(
+    backupFiles.map((f, i) => rowsToJson(f.schema, rows[i] ?? [])),
+    progress,
+  );
+}
+
+/** The zip archive of the six files' texts, in `backupFiles` order. */
+function zipTexts(texts: string[], progress: (fraction: number) => void): PackedArchive {
   const entries: Record<string, Uint8Array> = {};
-  backupFiles.forEach((f, i) => {
-    const text = rowsToJson(f.schema, rows[i] ?? []);
-    texts.push(text);
-    entries[f.file] = strToU8(text);
-    done += rows[i]?.length ?? 0;
-    // Zipping takes about as long as writing the JSON.
-    progress((0.5 * done) / total);
-  });
+  backupFiles.forEach((f, i) => (entries[f.file] = strToU8(texts[i])));
+  progress(0.5);
   const bytes = zipSync(entries, { level: 6 });
   progress(1);
   return { bytes, texts };
+}
+
+/**
+ * A file's JSON written slice by slice as its rows arrive, so the writing overlaps the reading; the text is
+ * the one `rowsToJson` gives for all the rows at once (each slice's array, brackets off, joined by commas).
+ */
+class JsonInSlices {
+  private readonly parts: string[] = [];
+
+  add(schema: Schema<AnyRecord>, rows: readonly Row[]): void {
+    if (rows.length > 0) this.parts.push(rowsToJson(schema, rows).slice(1, -1));
+  }
+
+  text(): string {
+    return "[" + this.parts.join(",") + "]";
+  }
 }
 
 export interface PackedArchive {
@@ -105,7 +121,7 @@ export function receivedError(sent: SentError): Error {
  * row slices followed by its end.
  */
 export function createArchiveHandler(post: (reply: ArchiveReply, transfer?: Transferable[]) => void) {
-  const exportRows: Row[][] = backupFiles.map(() => []);
+  const exportTexts = backupFiles.map(() => new JsonInSlices());
   return (request: ArchiveRequest): void => {
     try {
       if (request.kind === "import") {
@@ -116,10 +132,10 @@ export function createArchiveHandler(post: (reply: ArchiveReply, transfer?: Tran
         });
         post({ kind: "done" });
       } else if (request.kind === "exportRows") {
-        const target = exportRows[request.file];
-        for (const row of request.rows) target.push(row);
+        exportTexts[request.file].add(backupFiles[request.file].schema, request.rows);
       } else {
-        const packed = packArchive(exportRows, (fraction) => post({ kind: "progress", fraction }));
+        const texts = exportTexts.map((t) => t.text());
+        const packed = zipTexts(texts, (fraction) => post({ kind: "progress", fraction }));
         post({ kind: "archive", bytes: packed.bytes, texts: packed.texts }, [packed.bytes.buffer]);
       }
     } catch (e) {
