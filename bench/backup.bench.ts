@@ -1,4 +1,3 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { bench, describe } from "vitest";
 import { createFakeFiles, createMemoryKeyValueStore } from "../src/platform";
 import {
@@ -16,12 +15,11 @@ import {
   TasksSchema,
   TaskStatus,
   appDatabase,
-  idToKey,
   nextRecordId,
   openAppDatabase,
-  type Row,
 } from "../src/store";
-import { backupFiles, exportToZip, importCollections, unpackBackup } from "../src/store/archive";
+import { exportToZip, importCollections, unpackBackup } from "../src/store/archive";
+import { rawExport, rawImport } from "./rawPipelines";
 
 // 10,000 tasks with goals, key results, records, tags and check-ins in proportion.
 const counts = { goals: 200, keyResults: 1000, tasks: 10_000, records: 1000, tags: 200, checkIns: 5000 };
@@ -75,8 +73,6 @@ function fixture(): Promise<Uint8Array> {
   return ready;
 }
 
-const tableNames = backupFiles.map((f) => f.schema.name);
-
 const options = { setup: async () => void (await fixture()), time: 3000, warmupIterations: 1 };
 
 describe("export of 10,000 tasks", () => {
@@ -91,41 +87,11 @@ describe("export of 10,000 tasks", () => {
   bench(
     "raw: read all rows, JSON.stringify, zip",
     async () => {
-      const db = appDatabase();
-      const tables = tableNames.map((n) => db.table(n));
-      const rows = await db.transaction("r", tables, () => Promise.all(tables.map((t) => t.toArray())));
-      const entries: Record<string, Uint8Array> = {};
-      backupFiles.forEach((f, i) => (entries[f.file] = strToU8(JSON.stringify(rows[i]))));
-      zipSync(entries, { level: 6 });
+      await rawExport();
     },
     options,
   );
 });
-
-/** Quotes every id so that JSON.parse keeps its digits; JSON.parse alone rounds them onto far fewer keys. */
-function parseWithTextIds(text: string, idNames: Iterable<string>): Row[] {
-  const quoted = text.replace(new RegExp('"(' + ["id", ...idNames].join("|") + ')":(-?\\d+)', "g"), '"$1":"$2"');
-  return JSON.parse(quoted) as Row[];
-}
-
-/** The floor of an import: unzip, parse, ids to key text (the form the tables take), one bulk put. */
-async function rawImport(bytes: Uint8Array): Promise<number> {
-  const files = unzipSync(bytes);
-  const db = appDatabase();
-  const tables = tableNames.map((n) => db.table(n));
-  const rows = backupFiles.map((f) => {
-    const ids = [...f.schema.idProperties];
-    return parseWithTextIds(strFromU8(files[f.file]), ids).map((r) => {
-      r.id = idToKey(BigInt(r.id));
-      for (const p of ids) if (typeof r[p] === "string") r[p] = idToKey(BigInt(r[p] as string));
-      return r;
-    });
-  });
-  await db.transaction("rw", tables, async () => {
-    for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(rows[i]);
-  });
-  return rows.reduce((n, list) => n + new Set(list.map((r) => r.id)).size, 0);
-}
 
 // The raw pipeline must write as many distinct rows as the app does, or it is no floor.
 const rawOptions = {

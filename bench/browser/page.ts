@@ -1,5 +1,5 @@
 // The browser benchmark's own page: builds fixtures and times the store's work next to its raw floor.
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { rawExport, rawImport } from "../rawPipelines";
 import { createFakeFiles, createMemoryKeyValueStore } from "../../src/platform";
 import {
   CheckIns,
@@ -19,12 +19,10 @@ import {
   appDatabase,
   closeAppDatabaseForTests,
   configureStore,
-  idToKey,
   nextRecordId,
   openAppDatabase,
-  type Row,
 } from "../../src/store";
-import { backupFiles, exportToZip, runImportJob, writeImportedRows } from "../../src/store/archive";
+import { exportToZip, runImportJob, writeImportedRows } from "../../src/store/archive";
 import { searchAll } from "../../src/goals/search";
 
 const silent = () => undefined;
@@ -89,8 +87,6 @@ async function use(name: string): Promise<void> {
   await db.transaction("rw", db.allTables, async () => undefined); // let the start-up purge finish
 }
 
-const tableNames = backupFiles.map((f) => f.schema.name);
-
 /** Milliseconds of `work`, and the longest gap between two animation frames while it ran. */
 async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longestFrameGap: number }> {
   let longest = 0;
@@ -114,23 +110,12 @@ async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longes
 
 let archive: Uint8Array | null = null;
 
-/** Quotes every id so that JSON.parse keeps its digits. */
-function parseWithTextIds(text: string, idNames: Iterable<string>): Row[] {
-  const quoted = text.replace(new RegExp('"(' + ["id", ...idNames].join("|") + ')":(-?\\d+)', "g"), '"$1":"$2"');
-  return JSON.parse(quoted) as Row[];
-}
-
 const work = {
   exportApp: async () => {
     archive = (await exportToZip("bench.zip"))!.bytes;
   },
   exportRaw: async () => {
-    const db = appDatabase();
-    const tables = tableNames.map((n) => db.table(n));
-    const rows = await db.transaction("r", tables, () => Promise.all(tables.map((t) => t.toArray())));
-    const entries: Record<string, Uint8Array> = {};
-    backupFiles.forEach((f, i) => (entries[f.file] = strToU8(JSON.stringify(rows[i]))));
-    zipSync(entries, { level: 6 });
+    await rawExport();
   },
   // The app's own path: unpack, check and convert in the worker, then write in slices.
   importApp: async () => {
@@ -143,20 +128,7 @@ const work = {
     await writeImportedRows(job.slices);
   },
   importRaw: async () => {
-    const files = unzipSync(archive!);
-    const db = appDatabase();
-    const tables = tableNames.map((n) => db.table(n));
-    const rows = backupFiles.map((f) => {
-      const ids = [...f.schema.idProperties];
-      return parseWithTextIds(strFromU8(files[f.file]), ids).map((r) => {
-        r.id = idToKey(BigInt(r.id));
-        for (const p of ids) if (typeof r[p] === "string") r[p] = idToKey(BigInt(r[p] as string));
-        return r;
-      });
-    });
-    await db.transaction("rw", tables, async () => {
-      for (let i = 0; i < tables.length; i++) await tables[i].bulkPut(rows[i]);
-    });
+    await rawImport(archive!);
   },
   // A word in about one task in a hundred, in titles and notes alike.
   search: async () => {
