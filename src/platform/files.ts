@@ -8,9 +8,12 @@ export interface AppFiles {
   ensureDir(name: string): Promise<string>;
   /** Writes a text file under the documents directory, replacing one that is there. No-op on the web. */
   writeText(path: string, text: string): Promise<void>;
+  /** Whether written files are kept: false on the web, where there is no file system. */
+  readonly keepsCopies: boolean;
 }
 
 export const webFiles: AppFiles = {
+  keepsCopies: false,
   async documentsDirectory() {
     return "";
   },
@@ -23,6 +26,7 @@ export const webFiles: AppFiles = {
 };
 
 export const nativeFiles: AppFiles = {
+  keepsCopies: true,
   async documentsDirectory() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
     return uri;
@@ -54,6 +58,7 @@ export function createFakeFiles(
   return {
     dirs,
     written,
+    keepsCopies: true,
     async writeText(path, text) {
       written.set(path, text);
     },

@@ -1,13 +1,6 @@
+import { exportArchive, type PackedArchive } from "./archiveExport";
 import { backupFiles } from "./backup";
-import {
-  packArchive,
-  prepareImport,
-  receivedError,
-  type ArchiveReply,
-  type ArchiveRequest,
-  type ImportSink,
-  type PackedArchive,
-} from "./backupJobs";
+import { prepareImport, receivedError, type ArchiveReply, type ArchiveRequest, type ImportSink } from "./backupJobs";
 import { errorText, storeDeps } from "./config";
 import type { Row } from "./schemas";
 
@@ -100,40 +93,24 @@ export function runImportJob(
   });
 }
 
-export interface ExportJob {
-  /** Rows of `backupFiles[file]`, in stored order. */
-  add(file: number, rows: Row[]): void;
-  /** Writes the six files and the archive from everything added. */
-  finish(): Promise<PackedArchive>;
-  cancel(): void;
-}
-
-export function startExportJob(onProgress: (fraction: number) => void): ExportJob {
+/**
+ * The archive of database `database`, read and packed off the screen's thread where possible; the six texts
+ * come back only with `keepTexts`.
+ */
+export function runExportJob(
+  database: string,
+  keepTexts: boolean,
+  onProgress: (fraction: number) => void,
+): Promise<PackedArchive> {
   const worker = openWorker();
-  if (!worker) {
-    const rows: Row[][] = backupFiles.map(() => []);
-    return {
-      add: (file, slice) => void rows[file].push(...slice),
-      finish: async () => packArchive(rows, onProgress),
-      cancel: () => undefined,
-    };
-  }
-  const packed = new Promise<PackedArchive>((resolve, reject) => {
+  if (!worker) return exportArchive(indexedDB, database, keepTexts, onProgress);
+  return new Promise((resolve, reject) => {
     listen(worker, reject, (reply) => {
       if (reply.kind === "progress") onProgress(reply.fraction);
       else if (reply.kind === "archive") resolve({ bytes: reply.bytes, texts: reply.texts });
       else if (reply.kind === "error") reject(receivedError(reply.error));
       return reply.kind === "archive" || reply.kind === "error";
     });
+    worker.postMessage({ kind: "export", database, keepTexts });
   });
-  // A failed read cancels before anyone waits for the archive.
-  packed.catch(() => undefined);
-  return {
-    add: (file, rows) => worker.postMessage({ kind: "exportRows", file, rows }),
-    finish: () => {
-      worker.postMessage({ kind: "exportEnd" });
-      return packed;
-    },
-    cancel: () => worker.terminate(),
-  };
 }

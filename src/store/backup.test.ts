@@ -1,5 +1,6 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
-import { backupArchiveName, exportCollections, importLimits } from "./backup";
+import { backupArchiveName, importLimits } from "./backup";
+import { exportCollections } from "./backupTransfer";
 import { exportToZip } from "./backupTransfer";
 import { lastDbUpdateTimeKey } from "./changeMark";
 import {
@@ -309,9 +310,15 @@ describe("export action", () => {
     expect(order).toEqual(["toast Export success", "save vornelle-2024_05_07.zip"]);
   });
 
-  it("undoes the overlay and shows the error when export fails", async () => {
+  it("undoes the overlay and shows the error when a read fails midway", async () => {
+    await fillDatabase();
     const f = fakeUi();
-    vi.spyOn(store.db, "transaction").mockRejectedValue(new Error("read failed"));
+    const getAll = IDBObjectStore.prototype.getAll;
+    let reads = 0;
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++reads === 3) throw new Error("read failed");
+      return getAll.apply(this, args);
+    });
     await exportBackupAction(f.ui);
     expect(f.log).toEqual(["loading on", "awake true", "loading off", "awake false"]);
     expect(f.toasts).toEqual([["Export failed (vornelle-2024_05_07.zip)", 10_000]]);
@@ -322,7 +329,9 @@ describe("export action", () => {
   it("tells a full storage apart", async () => {
     const f = fakeUi();
     const full = Object.assign(new Error("QuotaExceededError "), { name: "QuotaExceededError" });
-    vi.spyOn(store.db, "transaction").mockRejectedValue(full);
+    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(() => {
+      throw full;
+    });
     await exportBackupAction(f.ui);
     expect(f.toasts).toEqual([["Export failed: storage is full (vornelle-2024_05_07.zip)", 10_000]]);
     vi.restoreAllMocks();

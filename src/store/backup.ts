@@ -1,9 +1,8 @@
 import { buf as crc32 } from "crc-32";
 import { unzipSync } from "fflate";
 import { parse } from "lossless-json";
-import { appDatabase } from "./database";
 import { rowsToJson } from "./exportJson";
-import { idToKey } from "./ids";
+import { idToKey } from "./idKeys";
 import {
   CheckInsSchema,
   GoalsSchema,
@@ -57,14 +56,6 @@ export function backupArchiveName(day: Date): string {
 // ---- export ------------------------------------------------------------------------------------------
 
 export { rowsToJson };
-
-/** The six files of every stored row, soft-deleted ones included, from one consistent read. */
-export async function exportCollections(): Promise<Map<string, string>> {
-  const db = appDatabase();
-  const tables = backupFiles.map((f) => db.table(f.schema.name));
-  const rows = await db.transaction("r", tables, () => Promise.all(tables.map((t) => t.toArray() as Promise<Row[]>)));
-  return new Map(backupFiles.map((f, i) => [f.file, rowsToJson(f.schema, rows[i])]));
-}
 
 export interface BackupArchive {
   name: string;

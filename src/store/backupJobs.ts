@@ -1,14 +1,16 @@
-import { strFromU8, strToU8, zipSync } from "fflate";
-import { BackupFormatError, backupFiles, parseBackupFile, progressStep, rowsToJson, unpackBackup } from "./backup";
-import type { AnyRecord } from "./records";
-import type { Row, Schema } from "./schemas";
+import { strFromU8 } from "fflate";
+import { exportArchive } from "./archiveExport";
+import { BackupFormatError, backupFiles, parseBackupFile, progressStep, unpackBackup } from "./backup";
+import type { Row } from "./schemas";
 
-// The heavy half of export and import: pure work on bytes and rows, run in the archive worker where there is
-// one and in the calling thread otherwise. Nothing here touches the database.
+// The heavy half of export and import, run in the archive worker where there is one and in the calling
+// thread otherwise: an import only works on bytes and rows; an export reads the database itself.
 
 /** What the screen's thread sends to the archive worker. */
 export type ArchiveRequest =
-  { kind: "import"; bytes: Uint8Array } | { kind: "exportRows"; file: number; rows: Row[] } | { kind: "exportEnd" };
+  | { kind: "import"; bytes: Uint8Array }
+  /** `keepTexts`: send the six files' texts back with the archive. */
+  | { kind: "export"; database: string; keepTexts: boolean };
 
 export interface SentError {
   name: string;
@@ -63,46 +65,6 @@ export function prepareImport(bytes: Uint8Array, sink: ImportSink): void {
   });
 }
 
-/** The six JSON files and the zip archive holding them. */
-export function packArchive(rows: readonly Row[][], progress: (fraction: number) => void): PackedArchive {
-  return zipTexts(
-    backupFiles.map((f, i) => rowsToJson(f.schema, rows[i] ?? [])),
-    progress,
-  );
-}
-
-/** The zip archive of the six files' texts, in `backupFiles` order. */
-function zipTexts(texts: string[], progress: (fraction: number) => void): PackedArchive {
-  const entries: Record<string, Uint8Array> = {};
-  backupFiles.forEach((f, i) => (entries[f.file] = strToU8(texts[i])));
-  progress(0.5);
-  const bytes = zipSync(entries, { level: 6 });
-  progress(1);
-  return { bytes, texts };
-}
-
-/**
- * A file's JSON written slice by slice as its rows arrive, so the writing overlaps the reading; the text is
- * the one `rowsToJson` gives for all the rows at once (each slice's array, brackets off, joined by commas).
- */
-class JsonInSlices {
-  private readonly parts: string[] = [];
-
-  add(schema: Schema<AnyRecord>, rows: readonly Row[]): void {
-    if (rows.length > 0) this.parts.push(rowsToJson(schema, rows).slice(1, -1));
-  }
-
-  text(): string {
-    return "[" + this.parts.join(",") + "]";
-  }
-}
-
-export interface PackedArchive {
-  bytes: Uint8Array;
-  /** The six files' texts, in `backupFiles` order. */
-  texts: string[];
-}
-
 export function sendError(e: unknown): SentError {
   if (e instanceof BackupFormatError) return { name: e.name, message: e.message, problem: e.problem, where: e.where };
   if (e instanceof Error) return { name: e.name, message: e.message };
@@ -121,7 +83,7 @@ export function receivedError(sent: SentError): Error {
  * row slices followed by its end.
  */
 export function createArchiveHandler(post: (reply: ArchiveReply, transfer?: Transferable[]) => void) {
-  const exportTexts = backupFiles.map(() => new JsonInSlices());
+  const failed = (e: unknown) => post({ kind: "error", error: sendError(e) });
   return (request: ArchiveRequest): void => {
     try {
       if (request.kind === "import") {
@@ -131,15 +93,16 @@ export function createArchiveHandler(post: (reply: ArchiveReply, transfer?: Tran
           progress: (fraction) => post({ kind: "progress", fraction }),
         });
         post({ kind: "done" });
-      } else if (request.kind === "exportRows") {
-        exportTexts[request.file].add(backupFiles[request.file].schema, request.rows);
       } else {
-        const texts = exportTexts.map((t) => t.text());
-        const packed = zipTexts(texts, (fraction) => post({ kind: "progress", fraction }));
-        post({ kind: "archive", bytes: packed.bytes, texts: packed.texts }, [packed.bytes.buffer]);
+        exportArchive(indexedDB, request.database, request.keepTexts, (fraction) =>
+          post({ kind: "progress", fraction }),
+        ).then(
+          (packed) => post({ kind: "archive", bytes: packed.bytes, texts: packed.texts }, [packed.bytes.buffer]),
+          failed,
+        );
       }
     } catch (e) {
-      post({ kind: "error", error: sendError(e) });
+      failed(e);
     }
   };
 }

@@ -1,6 +1,6 @@
 import { strFromU8 } from "fflate";
-import { startExportJob, type ImportJobResult } from "./archiveWorker";
-import { backupFiles, parseBackupFile, progressStep, type BackupArchive } from "./backup";
+import { runExportJob, type ImportJobResult } from "./archiveWorker";
+import { backupFiles, parseBackupFile, progressStep, rowsToJson, type BackupArchive } from "./backup";
 import { storeDeps } from "./config";
 import { appDatabase, backupDirName, backupDirectory } from "./database";
 import type { Row } from "./schemas";
@@ -10,44 +10,26 @@ export type ProgressListener = (fraction: number) => void;
 
 const ignore: ProgressListener = () => undefined;
 
-/** Share of an export spent reading the tables; the JSON and the zip take the rest. */
-const readShare = 0.4;
-
-/**
- * Builds the archive in memory; null when it came out empty. The tables are read in slices inside one read
- * transaction (one consistent state); the JSON and the zip are made off the screen's thread where possible.
- */
-export async function exportToZip(name: string, onProgress: ProgressListener = ignore): Promise<BackupArchive | null> {
+/** The six files of every stored row, soft-deleted ones included, from one consistent read. */
+export async function exportCollections(): Promise<Map<string, string>> {
   const db = appDatabase();
   const tables = backupFiles.map((f) => db.table(f.schema.name));
-  const job = startExportJob((fraction) => onProgress(readShare + (1 - readShare) * fraction));
-  try {
-    await db.transaction("r", tables, async () => {
-      const total = (await Promise.all(tables.map((t) => t.count()))).reduce((n, c) => n + c, 0) || 1;
-      let read = 0;
-      for (let i = 0; i < tables.length; i++) {
-        // Stored order is key order: each slice starts above the last key of the one before.
-        let slice = (await tables[i].orderBy(":id").limit(progressStep).toArray()) as Row[];
-        while (slice.length > 0) {
-          job.add(i, slice);
-          read += slice.length;
-          onProgress((readShare * read) / total);
-          if (slice.length < progressStep) break;
-          const last = slice[slice.length - 1].id;
-          slice = (await tables[i].where(":id").above(last).limit(progressStep).toArray()) as Row[];
-        }
-      }
-    });
-  } catch (e) {
-    job.cancel();
-    throw e;
-  }
-  const { bytes, texts } = await job.finish();
-  // A copy of the six files stays in the backup directory (a no-op where there is no file system).
+  const rows = await db.transaction("r", tables, () => Promise.all(tables.map((t) => t.toArray() as Promise<Row[]>)));
+  return new Map(backupFiles.map((f, i) => [f.file, rowsToJson(f.schema, rows[i])]));
+}
+
+/**
+ * Builds the archive in memory; null when it came out empty. The tables are read in one read transaction
+ * (one consistent state) and packed off the screen's thread where possible.
+ */
+export async function exportToZip(name: string, onProgress: ProgressListener = ignore): Promise<BackupArchive | null> {
   const { files: appFiles } = storeDeps();
+  const { bytes, texts } = await runExportJob(appDatabase().name, appFiles.keepsCopies, onProgress);
+  // A copy of the six files stays in the backup directory where there is a file system.
   backupDirectory(); // must exist: made when the database opened
-  for (let i = 0; i < backupFiles.length; i++)
-    await appFiles.writeText(backupDirName + "/" + backupFiles[i].file, texts[i]);
+  if (appFiles.keepsCopies)
+    for (let i = 0; i < backupFiles.length; i++)
+      await appFiles.writeText(backupDirName + "/" + backupFiles[i].file, texts[i]);
   return bytes.length > 0 ? { name, bytes } : null;
 }
 

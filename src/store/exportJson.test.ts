@@ -1,4 +1,9 @@
-import { backupFiles, exportCollections } from "./backup";
+import { strFromU8, unzipSync } from "fflate";
+import type { createFakeFiles } from "../platform";
+import { useNativeDeflate } from "./archiveExport";
+import { backupFiles } from "./backup";
+import { backupDirName } from "./database";
+import { exportCollections, exportToZip } from "./backupTransfer";
 import { rowsToJson } from "./exportJson";
 import { idToKey, keyToId } from "./ids";
 import type { AnyRecord } from "./records";
@@ -106,7 +111,10 @@ describe("export JSON", () => {
   beforeEach(async () => {
     store = await openTestStore();
   });
-  afterEach(closeTestStore);
+  afterEach(async () => {
+    useNativeDeflate(true);
+    await closeTestStore();
+  });
 
   const safeNumbers = numbers.filter((n) => !Number.isInteger(n) || Number.isSafeInteger(n));
   it.each([
@@ -119,11 +127,31 @@ describe("export JSON", () => {
       await store.db.table(schema.name).bulkPut(randomRows(schema as Schema<AnyRecord>, 300, next, pool));
     }
     const files = await exportCollections();
+    const archive = unzipSync((await exportToZip("a.zip"))!.bytes);
     for (const { file, schema } of backupFiles) {
       const rows = (await store.db.table(schema.name).toArray()) as Row[];
       expect(rows.length).toBeGreaterThan(8);
-      expect(files.get(file), file).toBe(referenceJson(schema as Schema<AnyRecord>, rows));
+      const reference = referenceJson(schema as Schema<AnyRecord>, rows);
+      expect(files.get(file), file).toBe(reference);
+      expect(strFromU8(archive[file]), file).toBe(reference);
     }
+  });
+
+  it.each([
+    [0, "the platform's"],
+    [1, "the platform's"],
+    [2000, "the platform's"],
+    [4001, "the platform's"],
+    [4001, "the script's"],
+  ])("the archive and its copies hold every row of %i tasks, in slices, with %s deflate", async (count, deflate) => {
+    useNativeDeflate(deflate === "the platform's");
+    const rows = randomRows(TasksSchema as Schema<AnyRecord>, count, random(count), numbers);
+    await store.db.table("Tasks").bulkPut(rows);
+    const expected = (await exportCollections()).get("tasks.json")!;
+    const archive = await exportToZip("a.zip");
+    const copies = (store.deps.files as ReturnType<typeof createFakeFiles>).written;
+    expect(copies.get(backupDirName + "/tasks.json")).toBe(expected);
+    expect(strFromU8(unzipSync(archive!.bytes)["tasks.json"])).toBe(expected);
   });
 
   it("keeps the smallest and largest ids and a -2^63 order exact", () => {

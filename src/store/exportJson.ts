@@ -1,4 +1,4 @@
-import { keyToId } from "./ids";
+import { keyToId } from "./idKeys";
 import type { AnyRecord } from "./records";
 import type { Row, Schema } from "./schemas";
 

@@ -1,4 +1,4 @@
-import type { RecordId } from "./ids";
+import type { RecordId } from "./idKeys";
 import { splitWords } from "./words";
 
 export enum Status {

@@ -1,4 +1,4 @@
-import { idToKey, isIdKey, keyToId, type RecordId } from "./ids";
+import { idToKey, isIdKey, keyToId, type RecordId } from "./idKeys";
 import {
   CheckIns,
   Goals,
