@@ -207,5 +207,23 @@ test.describe("pages loaded on demand", () => {
       await expect(page.getByTestId("pushed-page")).toHaveCount(0);
       await expectAppAnswers(page);
     });
+
+    test("a calendar whose code does not arrive is told, and comes on the next visit to its tab", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.getByTestId("home-tab-0")).toBeVisible();
+      const chunk = /\/assets\/CalendarTabPage-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort("internetdisconnected"));
+      await page.getByTestId("home-tab-2").tap();
+      await expect(page.locator("ion-toast")).toContainText("This page could not be opened. Please try again.");
+      await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 5000 });
+      await expect(page.getByTestId("calendar-tab")).toHaveCount(0);
+      await expectAppAnswers(page);
+
+      await page.unroute(chunk);
+      await page.getByTestId("home-tab-0").tap();
+      await page.getByTestId("home-tab-2").tap();
+      await expect(page.getByTestId("calendar-view")).toBeVisible();
+      await expectAppAnswers(page);
+    });
   });
 });

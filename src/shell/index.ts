@@ -35,6 +35,8 @@ export {
   lazyPage,
   LazyPage,
   isPageLoadError,
+  importAgainOnRetry,
+  PageLoadBoundary,
   PageLoadError,
 } from "./navigator";
 export type { RouteAware } from "./navigator";

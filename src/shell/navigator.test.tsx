@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, lazy, type ReactNode } from "react";
 import {
+  failedModuleUrl,
   NavigatorHost,
   closeTopPage,
   handleBack,
@@ -148,7 +149,7 @@ describe("pages loaded on demand", () => {
 
   it("shows a frame with a back arrow until the page arrives, then the page", async () => {
     const { load, settle } = gate();
-    const Page = lazyPage(load);
+    const Page = lazyPage(load, (m) => m);
     render(
       <NavigatorHost>
         <p>home</p>
@@ -169,7 +170,7 @@ describe("pages loaded on demand", () => {
 
   it("closes the page with a toast when its code does not arrive, and tries again on the next open", async () => {
     const { load, settle } = gate();
-    const Page = lazyPage(load);
+    const Page = lazyPage(load, (m) => m);
     render(
       <Boundary>
         <NavigatorHost>
@@ -214,5 +215,17 @@ describe("pages loaded on demand", () => {
     await act(async () => void openPage(Page, {}));
     expect(screen.queryByText("recovery") === null).toBe(loadFails);
     expect(currentToast.value !== null).toBe(loadFails);
+  });
+});
+
+describe("the module a failed import names", () => {
+  const here = location.origin + "/assets/SettingsPage-DVj6mUt0.js";
+  it.each([
+    ["Chromium", "Failed to fetch dynamically imported module: " + here, here],
+    ["Firefox", "error loading dynamically imported module: " + here + "?retry=1", here + "?retry=1"],
+    ["Safari, which names none", "Importing a module script failed.", null],
+    ["another origin", "Failed to fetch dynamically imported module: https://elsewhere.example/x.js", null],
+  ])("%s", (_, message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
   });
 });

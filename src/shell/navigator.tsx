@@ -70,8 +70,48 @@ export function isPageLoadError(error: unknown): boolean {
   return error instanceof PageLoadError || (error instanceof Error && importFailure.test(error.message));
 }
 
+/** The module a failed dynamic import names in its message, when it is one of ours. */
+export function failedModuleUrl(error: unknown): string | null {
+  const match = /https?:\/\/[^\s'"]+/.exec(error instanceof Error ? error.message : String(error));
+  if (!match) return null;
+  try {
+    const url = new URL(match[0]);
+    return url.origin === globalThis.location?.origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A page whose code is fetched the first time it opens: `lazyPage(() => import("./X").then((m) => m.X))`.
+ * Browsers keep a failed dynamic import failed under its URL for the life of the page, so after a failure the
+ * next call imports the same file under a fresh query. The file is known from the error where the browser
+ * names it; otherwise `load` is simply tried again.
+ */
+export function importAgainOnRetry<M>(load: () => Promise<M>): () => Promise<M> {
+  let failedAt: string | null = null;
+  let retries = 0;
+  return () => {
+    let attempt = load;
+    if (failedAt) {
+      const url = new URL(failedAt);
+      url.searchParams.set("retry", String(++retries));
+      attempt = () => import(/* @vite-ignore */ url.href) as Promise<M>;
+    }
+    return attempt().then(
+      (m) => {
+        failedAt = null;
+        return m;
+      },
+      (e: unknown) => {
+        failedAt = failedModuleUrl(e) ?? failedAt;
+        throw e;
+      },
+    );
+  };
+}
+
+/**
+ * A page whose code is fetched the first time it opens: `lazyPage(() => import("./X"), (m) => m.X)`.
  * Hand it to `openPage` like any page. A failed fetch is tried again on the next open.
  */
 export class LazyPage<P extends object> {
@@ -99,8 +139,12 @@ export class LazyPage<P extends object> {
   }
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return new LazyPage(load);
+export function lazyPage<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  const again = importAgainOnRetry(load);
+  return new LazyPage(() => again().then(pick));
 }
 
 /**
@@ -164,8 +208,14 @@ function LoadingPage() {
   );
 }
 
-/** A page whose code failed to arrive closes with a toast; any other fault goes on to the root boundary. */
-class PageLoadBoundary extends Component<{ onLoadFailed: () => void; children: ReactNode }, { error: unknown }> {
+/**
+ * Code that failed to arrive is told with a toast and `fallback` takes its place (a page frame by default);
+ * any other fault goes on to the root boundary.
+ */
+export class PageLoadBoundary extends Component<
+  { onLoadFailed: () => void; fallback?: ReactNode; children: ReactNode },
+  { error: unknown }
+> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -182,7 +232,7 @@ class PageLoadBoundary extends Component<{ onLoadFailed: () => void; children: R
   render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (isPageLoadError(error)) return <LoadingPage />;
+    if (isPageLoadError(error)) return this.props.fallback === undefined ? <LoadingPage /> : this.props.fallback;
     throw error;
   }
 }
