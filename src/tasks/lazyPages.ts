@@ -5,9 +5,18 @@ import type { TaskEditorPageProps } from "./TaskEditorPage";
 import { newHabitDetailState } from "./habitList";
 
 // Pages the first screen does not need: their code arrives on first open.
-export const TaskEditorPage = lazyPage(() => import("./TaskEditorPage"), (m) => m.TaskEditorPage);
-export const HabitEditorPage = lazyPage(() => import("./HabitEditorPage"), (m) => m.HabitEditorPage);
-export const HabitDetailPage = lazyPage(() => import("./HabitDetailPage"), (m) => m.HabitDetailPage);
+export const TaskEditorPage = lazyPage(
+  () => import("./TaskEditorPage"),
+  (m) => m.TaskEditorPage,
+);
+export const HabitEditorPage = lazyPage(
+  () => import("./HabitEditorPage"),
+  (m) => m.HabitEditorPage,
+);
+export const HabitDetailPage = lazyPage(
+  () => import("./HabitDetailPage"),
+  (m) => m.HabitDetailPage,
+);
 
 /**
  * Opens the task editor as a new page. Resolves with false after a save, true after a delete, and undefined
