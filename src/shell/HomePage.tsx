@@ -31,6 +31,10 @@ export function HomePage() {
   const home = registry.find(HomeDataController);
   const barIndex = validTab(useObservable(settings.homeIndex));
   const [page, setPage] = useState(() => validTab(settings.homeIndex.value));
+  // A tab is first drawn when it is first shown, so a long hidden list does not hold up the first screen;
+  // once drawn it stays, keeping its place.
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() => [0, 1, 2].map((i) => i === page));
+  if (!drawn[page]) setDrawn(drawn.map((d, i) => d || i === page));
   const pagesOnTop = useObservable(pageStack).length;
   const tabs = homeTabPages();
   const names = tabNames();
@@ -66,7 +70,7 @@ export function HomePage() {
               inert={i !== page}
               data-testid={"home-page-" + i}
             >
-              <Tab />
+              {drawn[i] ? <Tab /> : null}
             </div>
           ))}
         </div>

@@ -95,6 +95,45 @@ describe("HomeDataController", () => {
     expect(ids(c.doingTasks.value).sort()).toEqual([kept.id, ofPaused.id].sort());
   });
 
+  it("reads only the running key results' tasks, and lists them as the whole scan would, in its order", async () => {
+    const [, krsA] = await goal(Status.running, 2);
+    const [, krsB] = await goal(Status.running, 1);
+    const [, [pausedKr]] = await goal(Status.paused);
+    const running = [...krsA, ...krsB];
+    for (const [i, kr] of [...running, pausedKr].entries()) {
+      await task(kr.id, TaskStatus.doing, { order: 3 - (i % 3) });
+      await task(kr.id, TaskStatus.doing, { order: 1 });
+      await task(kr.id, TaskStatus.doing, { deletedAt: new Date() });
+      await task(kr.id, TaskStatus.done);
+      const parent = await task(kr.id, TaskStatus.doing);
+      await task(kr.id, TaskStatus.doing, { parentTaskID: parent.id });
+      for (const status of [TaskStatus.unDone, TaskStatus.done, TaskStatus.doing])
+        await task(kr.id, status, { type: TaskType.circular, order: i % 2 });
+    }
+    await task(noKeyResultId, TaskStatus.doing, { type: TaskType.circular });
+    // A status no writer makes, as an archive may hold it: a habit still.
+    const odd = store.TasksSchema.serialize(
+      Tasks.construct(id++, krsB[0].id, TaskStatus.unDone, "odd", { type: TaskType.circular }),
+    );
+    await store
+      .appDatabase()
+      .table("Tasks")
+      .put({ ...odd, status: 7 });
+
+    const ofRunning = (list: Tasks[]) =>
+      list.filter((t) => t.krID === noKeyResultId || running.some((kr) => kr.id === t.krID));
+    const wholeScan = {
+      doing: ofRunning(await store.queryDoingTasks()).filter((t) => t.krID !== noKeyResultId),
+      habits: ofRunning(await store.queryHabitTasks()),
+    };
+    const c = new HomeDataController();
+    await c.loadDoingTasks();
+    await c.loadHabitTasks();
+    expect(ids(c.doingTasks.value)).toEqual(ids(wholeScan.doing));
+    expect(ids(c.habitTasks.value)).toEqual(ids(wholeScan.habits));
+    expect(c.habitTasks.value.length).toBe(running.length * 3 + 2);
+  });
+
   it("looks up the key results and goals of all candidate tasks in one read", async () => {
     const [, [a, b]] = await goal(Status.running, 2);
     const [, [c]] = await goal(Status.done);

@@ -8,9 +8,9 @@ import {
   queryDoingTasks,
   queryGoalsByStatus,
   queryHabitTasks,
+  queryKeyResultsOfGoal,
   queryUnboundTasks,
   type Goals,
-  type KeyResults,
   type RecordId,
   type Tasks,
 } from "../store";
@@ -124,7 +124,10 @@ export class HomeDataController {
     return this.latest(
       "loadDoingTasks",
       this.doingTasks,
-      async () => keepTasksOfRunningGoals(await this.q.queryDoingTasks()),
+      async () => {
+        const krIds = await keyResultsOfRunningGoals();
+        return keepTasksOf(krIds, await this.q.queryDoingTasks(krIds));
+      },
       (v) => this.doingTasks.set(v),
     );
   }
@@ -134,7 +137,10 @@ export class HomeDataController {
       "loadHabitTasks",
       this.habitTasks,
       // A habit set to "Not bound" stays reachable here; it is still in the daily reminder.
-      async () => keepTasksOfRunningGoals(await this.q.queryHabitTasks(), { keepUnbound: true }),
+      async () => {
+        const krIds = [...(await keyResultsOfRunningGoals()), noKeyResultId];
+        return keepTasksOf(krIds, await this.q.queryHabitTasks(krIds));
+      },
       (v) => this.habitTasks.set(v),
     );
   }
@@ -150,26 +156,19 @@ export class HomeDataController {
 }
 
 /**
- * Keeps a task only when its live key result belongs to a live running goal (or, if asked, it is unbound);
- * all look-ups in one read.
+ * The live key results of live running goals, in one read. A doing task or a habit stays in its list only
+ * when it belongs to one, so only their tasks are read.
  */
-async function keepTasksOfRunningGoals(candidates: Tasks[], options: { keepUnbound?: boolean } = {}): Promise<Tasks[]> {
-  if (candidates.length === 0) return [];
-  return inOneRead([keyResultsCollection(), goalsCollection()], async () => {
-    const krIds = [...new Set(candidates.filter((t) => t.krID !== noKeyResultId).map((t) => t.krID))];
-    const liveKrs = new Map<RecordId, KeyResults>();
-    (await keyResultsCollection().getAll(krIds)).forEach((kr, i) => {
-      if (kr && kr.deletedAt === null) liveKrs.set(krIds[i], kr);
-    });
-    const goalIds = [...new Set([...liveKrs.values()].map((kr) => kr.goalID))];
-    const running = new Set<RecordId>();
-    (await goalsCollection().getAll(goalIds)).forEach((goal, i) => {
-      if (goal && goal.deletedAt === null && goal.status === Status.running) running.add(goalIds[i]);
-    });
-    return candidates.filter((t) => {
-      if (t.krID === noKeyResultId) return options.keepUnbound === true;
-      const kr = liveKrs.get(t.krID);
-      return kr !== undefined && running.has(kr.goalID);
-    });
+function keyResultsOfRunningGoals(): Promise<RecordId[]> {
+  return inOneRead([goalsCollection(), keyResultsCollection()], async () => {
+    const goals = await queryGoalsByStatus(Status.running);
+    const krs = await Promise.all(goals.map((g) => queryKeyResultsOfGoal(g.id)));
+    return krs.flat().map((kr) => kr.id);
   });
+}
+
+/** The candidates of those key results, in candidate order (a fake query may hand others). */
+function keepTasksOf(krIds: readonly RecordId[], candidates: Tasks[]): Tasks[] {
+  const wanted = new Set(krIds);
+  return candidates.filter((t) => wanted.has(t.krID));
 }

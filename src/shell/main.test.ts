@@ -61,6 +61,8 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // Let the home lists' first loads finish before their database goes.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   await closeAppDatabaseForTests({ delete: true });
 });
 

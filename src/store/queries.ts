@@ -104,11 +104,12 @@ export const countDoneTasksOfKeyResult = (krId: RecordId): Promise<number> =>
 export const countAllTasksOfKeyResult = (krId: RecordId): Promise<number> =>
   tasksCollection().query(T.byKeyResult(krId), T.notDeleted).count();
 
-// Position first: the overview's Doing section is reorderable.
-export const queryDoingTasks = (): Promise<Tasks[]> =>
+// Position first: the overview's Doing section is reorderable. With `ofKeyResults`, only the tasks of those
+// key results are read, straight from their index.
+export const queryDoingTasks = (ofKeyResults?: readonly RecordId[]): Promise<Tasks[]> =>
   tasksCollection()
     .query(
-      T.doingOnly,
+      ofKeyResults ? T.ofKeyResults(ofKeyResults, TaskType.normal, TaskStatus.doing) : T.doingOnly,
       T.notDeleted,
       T.and,
       T.withType(TaskType.normal),
@@ -120,9 +121,15 @@ export const queryDoingTasks = (): Promise<Tasks[]> =>
     )
     .findAll();
 
-export const queryHabitTasks = (): Promise<Tasks[]> =>
+export const queryHabitTasks = (ofKeyResults?: readonly RecordId[]): Promise<Tasks[]> =>
   tasksCollection()
-    .query(T.habitsOnly, T.notDeleted, T.orderedByPosition, T.newestFirst, T.orderedByStartTime)
+    .query(
+      ofKeyResults ? T.ofKeyResults(ofKeyResults, TaskType.circular) : T.habitsOnly,
+      T.notDeleted,
+      T.orderedByPosition,
+      T.newestFirst,
+      T.orderedByStartTime,
+    )
     .findAll();
 
 export const queryUnboundTasks = (krId: RecordId): Promise<Tasks[]> =>

@@ -1,4 +1,4 @@
-import type { Collection as DexieCollection, Table } from "dexie";
+import Dexie, { type Collection as DexieCollection, type IndexableType, type Table } from "dexie";
 import { appDatabase, type AppDatabase } from "./database";
 import { idToKey, type RecordId } from "./ids";
 import {
@@ -74,6 +74,8 @@ type Start =
   | { kind: "equals"; index: string; key: string | number }
   | { kind: "aboveNull"; index: string }
   | { kind: "between"; index: string; lower: number; upper: number }
+  /** Any of the inclusive ranges of a compound index. */
+  | { kind: "inRanges"; index: string; ranges: [IndexableType[], IndexableType[]][] }
   | { kind: "liveOnly" };
 
 type SortValue = number | bigint | string | null;
@@ -139,6 +141,8 @@ export class Query<R extends AnyRecord> {
         return table.orderBy(s.index);
       case "between":
         return table.where(s.index).between(s.lower, s.upper, true, true);
+      case "inRanges":
+        return table.where(s.index).inAnyRange(s.ranges, { includeLowers: true, includeUppers: true });
     }
   }
 
@@ -232,6 +236,18 @@ export const TaskQuery = {
       q.startWith({ kind: "equals", index: "tagID", key: idToKey(tagId) }),
   doingOnly: ((q) => q.startWith({ kind: "equals", index: "status", key: TaskStatus.doing })) as Step<Tasks>,
   habitsOnly: ((q) => q.startWith({ kind: "equals", index: "type", key: TaskType.circular })) as Step<Tasks>,
+  /** Only tasks of these key results with this type, and this status or any: read from the index alone. */
+  ofKeyResults:
+    (krIds: readonly RecordId[], type: TaskType, status?: TaskStatus): Step<Tasks> =>
+    (q) =>
+      q.startWith({
+        kind: "inRanges",
+        index: "[krID+type+status]",
+        ranges: krIds.map((id) => [
+          [idToKey(id), type, status ?? Dexie.minKey],
+          [idToKey(id), type, status ?? Dexie.maxKey],
+        ]),
+      }),
   subTasksOnly: ((q) => q.startWith({ kind: "aboveNull", index: "parentTaskID" })) as Step<Tasks>,
   startTimeBetween:
     (from: Date, to: Date): Step<Tasks> =>
