@@ -2,12 +2,26 @@
 import { rawExport, rawImport } from "../rawPipelines";
 import { createFakeFiles, createMemoryKeyValueStore } from "../../src/platform";
 import {
+  appDatabase,
   CheckIns,
   CheckInsSchema,
+  closeAppDatabaseForTests,
+  configureStore,
+  countKeyResultSummaries,
   Goals,
   GoalsSchema,
   KeyResults,
   KeyResultsSchema,
+  nextRecordId,
+  noKeyResultId,
+  openAppDatabase,
+  queryGoalsByStatus,
+  queryHabitsOfKeyResult,
+  queryKeyResultsOfGoal,
+  queryRecordsOfKeyResult,
+  queryTagsOfGoal,
+  queryTasksOfKeyResult,
+  queryUnboundTasks,
   Records,
   RecordsSchema,
   Status,
@@ -15,15 +29,13 @@ import {
   TagsSchema,
   Tasks,
   TasksSchema,
+  TaskStatus,
   TaskType,
-  appDatabase,
-  closeAppDatabaseForTests,
-  configureStore,
-  nextRecordId,
-  openAppDatabase,
 } from "../../src/store";
 import { exportToZip, runImportJob, writeImportedRows } from "../../src/store/archive";
 import { searchAll } from "../../src/goals/search";
+import { HomeDataController } from "../../src/shell/homeData";
+import { readCalendarRange } from "../../src/tasks/calendar/calendarSource";
 
 const silent = () => undefined;
 configureStore({
@@ -55,10 +67,16 @@ async function seed(name: string, taskCount: number): Promise<{ shownKeyResults:
       return kr;
     }),
   );
+  // The first 100 tasks belong to the 50 key results the home shows and fall in the week the calendar reads;
+  // the rest belong to the other goals and lie in the past, one an hour: more stored rows, the same screens.
+  const shown = runningGoals * keyResultsPerGoal;
+  const base = 1_700_000_000_000;
   const tasks = Array.from({ length: taskCount }, (_, i) => {
-    const t = Tasks.construct(nextRecordId(), krs[i % krs.length].id, i % 3, "task number " + i + " to do", {
-      startTime: new Date(1_700_000_000_000 + i * 60_000),
-      endTime: new Date(1_700_000_000_000 + i * 60_000 + 3_600_000),
+    const start = i < 100 ? base + i * 60_000 : base - (i - 99) * 3_600_000;
+    const kr = i < 100 ? krs[i % shown] : krs[shown + ((i - 100) % (krs.length - shown))];
+    const t = Tasks.construct(nextRecordId(), kr.id, i % 3, "task number " + i + " to do", {
+      startTime: new Date(start),
+      endTime: new Date(start + 3_600_000),
       type: i % 17 === 5 ? TaskType.circular : TaskType.normal,
     });
     t.desc = i % 2 ? "some notes about task " + i : null;
@@ -142,6 +160,47 @@ const work = {
   },
 };
 
+/**
+ * The reads behind each screen, on the first running goal and its first key result; each is repeated so
+ * that its time is well above the timer's grain.
+ */
+async function screenQueries(): Promise<Record<string, { ms: number; rows: number }>> {
+  const [goal] = await queryGoalsByStatus(Status.running);
+  const krs = await queryKeyResultsOfGoal(goal.id);
+  const shown = (await Promise.all((await queryGoalsByStatus(Status.running)).map((g) => queryKeyResultsOfGoal(g.id))))
+    .flat()
+    .map((k) => k.id);
+  const kr = krs[0].id;
+  const home = new HomeDataController();
+  const week = new Date(1_700_000_000_000);
+  const reads: Record<string, () => Promise<unknown>> = {
+    "goals home: running goals and their key results": async () =>
+      Promise.all((await queryGoalsByStatus(Status.running)).map((g) => queryKeyResultsOfGoal(g.id))),
+    "goals home: the counters of 50 key results": () => countKeyResultSummaries(shown),
+    "paused and done goals": () => Promise.all([queryGoalsByStatus(Status.paused), queryGoalsByStatus(Status.done)]),
+    "task overview: doing tasks": () => home.loadDoingTasks().then(() => home.doingTasks.value),
+    "task overview: habits": () => home.loadHabitTasks().then(() => home.habitTasks.value),
+    "task overview: unbound tasks": () => queryUnboundTasks(noKeyResultId),
+    "key result: task board, three columns": () =>
+      Promise.all(
+        [TaskStatus.unDone, TaskStatus.doing, TaskStatus.done].map((st) => queryTasksOfKeyResult(kr, st, null)),
+      ),
+    "key result: habits": () => queryHabitsOfKeyResult(kr),
+    "key result: records": () => queryRecordsOfKeyResult(kr),
+    "key result: tags of its goal": () => queryTagsOfGoal(goal.id),
+    "calendar: one week": () => readCalendarRange(week, new Date(week.getTime() + 7 * 86_400_000)),
+  };
+  const rowsOf = (v: unknown): number => (Array.isArray(v) ? v.reduce((n: number, w) => n + rowsOf(w), 0) : 1);
+  const times: Record<string, { ms: number; rows: number }> = {};
+  for (const [name, read] of Object.entries(reads)) {
+    const rows = rowsOf(await read());
+    const start = performance.now();
+    for (let i = 0; i < 10; i++) await read();
+    times[name] = { ms: (performance.now() - start) / 10, rows };
+  }
+  return times;
+}
+
 declare global {
   interface Window {
     bench: {
@@ -149,6 +208,7 @@ declare global {
       use: typeof use;
       run: (name: keyof typeof work) => Promise<{ ms: number; longestFrameGap: number }>;
       rowCount: () => Promise<number>;
+      screenQueries: typeof screenQueries;
     };
   }
 }
@@ -157,6 +217,7 @@ window.bench = {
   seed,
   use,
   run: (name) => timed(work[name]),
+  screenQueries,
   rowCount: async () => {
     const db = appDatabase();
     let n = 0;

@@ -171,6 +171,7 @@ async function main() {
     const use = (name) => page.evaluate((n) => window.bench.use(n), name);
     const t = { exportApp: [], exportRaw: [], importApp: [], importRaw: [], search: [], bareRead: [], search100: [] };
     const gaps = { export: [], import: [] };
+    const screens = { tenK: [], hundred: [] };
     await use("page-10000");
     const rowsBefore = await page.evaluate(() => window.bench.rowCount());
     await run("exportApp"); // warm-up, and the archive the imports read
@@ -189,8 +190,10 @@ async function main() {
       }
       t.search.push((await run("search")).ms);
       t.bareRead.push((await run("bareRead")).ms);
+      screens.tenK.push(await page.evaluate(() => window.bench.screenQueries()));
       await use("page-100");
       t.search100.push((await run("search")).ms);
+      screens.hundred.push(await page.evaluate(() => window.bench.screenQueries()));
     }
     await use("page-10000");
     const rowsAfter = await page.evaluate(() => window.bench.rowCount());
@@ -207,6 +210,14 @@ async function main() {
     line("search / bare read of the four tables (target 1.2x)", ratios(t.search, t.bareRead));
     line("longest gap between frames during an export (target 200 ms)", gaps.export, "ms");
     line("longest gap between frames during an import (target 200 ms)", gaps.import, "ms");
+
+    console.log("\nScreen-level reads, 10,000 / 100 tasks (target 1.5x; median of " + runs + ", range)");
+    for (const name of Object.keys(screens.tenK[0])) {
+      const tenK = screens.tenK.map((q) => q[name].ms);
+      const hundred = screens.hundred.map((q) => q[name].ms);
+      const rows = screens.hundred[0][name].rows + " / " + screens.tenK[0][name].rows + " rows";
+      line(name + " (" + rows + ", " + median(tenK).toFixed(1) + " ms)", ratios(tenK, hundred));
+    }
 
     console.log("");
     const fetched = [...new Set(tenK.flatMap((s) => s.scripts))];
