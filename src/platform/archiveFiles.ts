@@ -47,13 +47,30 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /** Lets the user pick one file; null when cancelled. The web reads it in memory, nothing is copied. */
-export async function pickFileFromUser(accept = ".zip,application/zip"): Promise<PickedFile | null> {
+/** The chosen file is larger than the caller takes; it was left unread. */
+export class FileTooLargeError extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly size: number,
+    readonly limit: number,
+  ) {
+    super(fileName + " is " + size + " bytes, over the " + limit + " a pick may take");
+    this.name = "FileTooLargeError";
+  }
+}
+
+/** Lets the user choose a file; one over `maxBytes` is refused before it is read into memory. */
+export async function pickFileFromUser(
+  accept = ".zip,application/zip",
+  maxBytes = Number.POSITIVE_INFINITY,
+): Promise<PickedFile | null> {
   if (Capacitor.isNativePlatform()) {
     const { FilePicker } = await import("@capawesome/capacitor-file-picker");
     try {
       const result = await FilePicker.pickFiles({ types: ["application/zip"], limit: 1, readData: true });
       const file = result.files[0];
       if (!file?.data) return null;
+      if (file.size > maxBytes) throw new FileTooLargeError(file.name, file.size, maxBytes);
       return { name: file.name, bytes: fromBase64(file.data) };
     } catch (e) {
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return null;
@@ -71,6 +88,7 @@ export async function pickFileFromUser(accept = ".zip,application/zip"): Promise
       const file = input.files?.[0];
       done();
       if (!file) return resolve(null);
+      if (file.size > maxBytes) return reject(new FileTooLargeError(file.name, file.size, maxBytes));
       file.arrayBuffer().then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
     });
     input.addEventListener("cancel", () => {

@@ -9,7 +9,13 @@ export { isNative, minimizeApp } from "./lifecycle";
 export { initNotifications } from "./notifications";
 export { registerAppServiceWorker } from "./serviceWorker";
 export type { PickedFile } from "./archiveFiles";
-export { saveFileToUser, pickFileFromUser, setKeepScreenOn, storagePermissionStatus } from "./archiveFiles";
+export {
+  FileTooLargeError,
+  saveFileToUser,
+  pickFileFromUser,
+  setKeepScreenOn,
+  storagePermissionStatus,
+} from "./archiveFiles";
 export * from "./reminders";
 export { openExternalUrl, safeExternalUrl } from "./external";
 export { appUrlSchemes, safeAppUrl, openAppUrl, copyToClipboard, canOpenAppSettings, openAppSettings } from "./apps";

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonLoading, IonPage } 
 import { cloudDownloadOutline, cloudUploadOutline, informationCircleOutline } from "ionicons/icons";
 import { useMemo, useRef, useState } from "react";
 import { pickFileFromUser, saveFileToUser, setKeepScreenOn, storagePermissionStatus } from "../platform";
-import { exportBackupAction, importBackupAction, type MigrationUi } from "../store/archive";
+import { exportBackupAction, importBackupAction, importLimits, type MigrationUi } from "../store/archive";
 import { HomeDataController } from "./homeData";
 import { translateKey } from "./i18n";
 import { PageHeader } from "./PageHeader";
@@ -38,7 +38,8 @@ export function DataMigrationPage() {
         banner.current = null;
       },
       storagePermissionStatus,
-      pickZip: () => pickFileFromUser(".zip,application/zip"),
+      // A file over the import limit is refused before it is read into memory.
+      pickZip: () => pickFileFromUser(".zip,application/zip", importLimits.archiveBytes),
       saveArchive: (archive) => saveFileToUser(archive.name, archive.bytes),
       onImported: () => {
         if (registry.has(HomeDataController)) registry.find(HomeDataController).reloadAll();

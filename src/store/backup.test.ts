@@ -31,7 +31,7 @@ import {
   TaskStatus,
   TaskType,
 } from "./records";
-import { createFakeFiles } from "../platform";
+import { FileTooLargeError, createFakeFiles } from "../platform";
 import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/db";
 
 const big = 413043129241849859n;
@@ -279,6 +279,14 @@ describe("import", () => {
     const f = fakeUi(bytes);
     await importBackupAction(f.ui);
     expect(f.toasts[0][0]).toBe("Import failed: the file is too large (x.zip: goals.json)");
+  });
+
+  it("refuses a file over the archive limit that the picker left unread, naming it", async () => {
+    const f = fakeUi();
+    f.ui.pickZip = () => Promise.reject(new FileTooLargeError("big.zip", 200 * 2 ** 20, importLimits.archiveBytes));
+    await importBackupAction(f.ui);
+    expect(f.toasts).toEqual([["Import failed: the file is too large (big.zip)", 10_000]]);
+    expect(f.log).toEqual([]);
   });
 
   it("ignores entries outside the six top-level names", async () => {

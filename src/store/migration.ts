@@ -1,4 +1,4 @@
-import { isStorageFullError } from "../platform";
+import { FileTooLargeError, isStorageFullError } from "../platform";
 import { runImportJob } from "./archiveWorker";
 import { BackupFormatError, backupArchiveName, type BackupArchive, type BackupProblem } from "./backup";
 import { exportToZip, writeImportedRows, type ProgressListener } from "./backupTransfer";
@@ -56,6 +56,7 @@ function withPlace(headline: string, ...places: (string | undefined)[]): string 
 export function importFailureText(e: unknown, fileName?: string): string {
   const { translate } = storeDeps();
   if (e instanceof BackupFormatError) return withPlace(translate(importHeadlines[e.problem]), fileName, e.where);
+  if (e instanceof FileTooLargeError) return withPlace(translate(importHeadlines.tooLarge), fileName ?? e.fileName);
   if (isStorageFullError(e)) return withPlace(translate("Import failed: storage is full"), fileName);
   return withPlace(translate("Import failed"), fileName);
 }
