@@ -1,13 +1,12 @@
-import { IonContent, IonInput, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useRef, useState } from "react";
 import { PageHeader, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
+import { ScoreModeSwitch } from "./ScoreModeSwitch";
 import { KrScoreMode, saveKeyResult, type KeyResults } from "../store";
 import { commitEdit } from "./commitEdit";
 import { EditorButtons } from "./EditorButtons";
 import { blurOnEnter, blurOutsideField } from "./GoalEditorPage";
 import "./editors.css";
-
-const modeValues: Record<KrScoreMode, string> = { [KrScoreMode.manual]: "manual", [KrScoreMode.auto]: "auto" };
 
 /**
  * Title and progress mode of a new or stored key result. Title and mode live in the page until Confirm, so
@@ -60,19 +59,7 @@ export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
           <div className="vn-editor-box vn-mode-box">
             <div className="vn-mode-row">
               <span className="vn-editor-heading vn-pre-wrap">{translateKey(uiTexts.progressUpdate) + ": "}</span>
-              <IonSegment
-                className="vn-mode-switch"
-                value={modeValues[mode]}
-                data-testid="kr-mode"
-                onIonChange={(e) => setMode(e.detail.value === "manual" ? KrScoreMode.manual : KrScoreMode.auto)}
-              >
-                <IonSegmentButton value="manual">
-                  <IonLabel>{translateKey(uiTexts.manual)}</IonLabel>
-                </IonSegmentButton>
-                <IonSegmentButton value="auto">
-                  <IonLabel>{translateKey(uiTexts.auto)}</IonLabel>
-                </IonSegmentButton>
-              </IonSegment>
+              <ScoreModeSwitch mode={mode} testId="kr-mode" onChange={setMode} />
             </div>
             {mode === KrScoreMode.auto && (
               <p className="vn-auto-tips" data-testid="kr-auto-tips">

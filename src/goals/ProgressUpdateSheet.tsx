@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { addCircle, removeCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { NumberStepperField, translateKey, uiTexts, useObservable } from "../shell";
+import { ScoreModeSwitch } from "./ScoreModeSwitch";
 import { KrScoreMode } from "../store";
 import type { KeyResultDetailState } from "./keyResultDetail";
 import { NumberWheel } from "./NumberWheel";
@@ -38,22 +39,13 @@ function SheetBody({ state }: { state: KeyResultDetailState }) {
 
   return (
     <div className="vn-progress-sheet">
-      <IonSegment
-        className="vn-mode-switch"
-        value={mode === KrScoreMode.manual ? "manual" : "auto"}
-        data-testid="mode-switch"
-        onIonChange={(e) => {
-          const next = e.detail.value === "manual" ? KrScoreMode.manual : KrScoreMode.auto;
+      <ScoreModeSwitch
+        mode={mode}
+        testId="mode-switch"
+        onChange={(next) => {
           if (next !== state.mode.value) void state.changeMode(next);
         }}
-      >
-        <IonSegmentButton value="manual">
-          <IonLabel>{translateKey(uiTexts.manual)}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="auto">
-          <IonLabel>{translateKey(uiTexts.auto)}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+      />
 
       {mode === KrScoreMode.auto ? (
         <p className="vn-progress-auto-tips" data-testid="progress-auto-tips">
