@@ -50,3 +50,42 @@ export async function expectNoA11yViolations(page: Page, label: string, include?
   const lines = serious.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes[0]?.target.join(" ") ?? ""}`);
   expect(lines, `accessibility violations on ${label}`).toEqual([]);
 }
+
+type Locator = ReturnType<Page["locator"]>;
+
+/** The centre of an element on screen, scrolled into view first. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the element to touch is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap at the element's centre. The browser's touch handling applies (its touch adjustment may move
+ * the tap onto a nearby tap target), as it does on a phone; `click()` skips it.
+ */
+export async function tap(locator: Locator): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  await locator.page().touchscreen.tap(x, y);
+}
+
+/** A finger held still on the element's centre for `ms` milliseconds, then lifted. */
+export async function longPress(locator: Locator, ms: number): Promise<void> {
+  const page = locator.page();
+  const { x, y } = await centreOf(locator);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A tap on the field, then typing on the keyboard, as a phone user writes into a field. */
+export async function typeInto(locator: Locator, text: string): Promise<void> {
+  await tap(locator);
+  await locator.page().keyboard.type(text);
+}
