@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, tap, test, typeInto, type Page } from "./fixtures";
 import { dragWheelUp } from "./wheel";
 
 const dayMs = 86_400_000;
@@ -79,10 +79,11 @@ async function swipeSheetDown(page: Page) {
 
 async function addRecord(page: Page, text: string) {
   await page.getByTestId("kr-tabs-label-2").tap();
-  await page.getByTestId("record-add").tap();
+  await tap(page.getByTestId("record-add"));
   await expect(page.getByTestId("record-delete")).toHaveCount(0);
-  await page.getByTestId("record-content").locator("textarea").fill(text);
-  await page.getByTestId("record-save").tap();
+  await typeInto(page.getByTestId("record-content").locator("textarea"), text);
+  await expect(page.getByTestId("record-content").locator("textarea")).toHaveValue(text);
+  await tap(page.getByTestId("record-save"));
   await expect(pushed(page)).toHaveCount(1);
 }
 

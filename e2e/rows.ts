@@ -132,3 +132,24 @@ export function getRow(page: Page, table: string, id: bigint): Promise<Fields | 
     [table, idKey(id)] as const,
   );
 }
+
+/** Every stored row of a table, deleted ones too. */
+export function allRows(page: Page, table: string): Promise<Fields[]> {
+  return page.evaluate(
+    (table) =>
+      new Promise<Fields[]>((resolve, reject) => {
+        const open = indexedDB.open("vornelle");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction(table, "readonly").objectStore(table).getAll();
+          req.onsuccess = () => {
+            db.close();
+            resolve(req.result as Fields[]);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    table,
+  );
+}

@@ -1,10 +1,12 @@
 import { IonChip, IonContent, IonInput, IonPage } from "@ionic/react";
-import { useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useRef, useState } from "react";
 import {
-  DateColumnsModel,
-  PageHeader,
   appBrightness,
+  blurOnEnter,
+  blurOutsideField,
+  DateColumnsModel,
   formatDateSlashed,
+  PageHeader,
   pickerLocaleForDevice,
   pickerThemeForBrightness,
   showWheelPicker,
@@ -28,16 +30,6 @@ function limitTitle(text: string): string {
   if (text.length <= goalTitleMaxLength) return text;
   const cut = text.slice(0, goalTitleMaxLength);
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
-}
-
-/** Enter (the keyboard's done key) and taps outside the field close the on-screen keyboard. */
-export function blurOnEnter(e: KeyboardEvent): void {
-  if (e.key === "Enter") (document.activeElement as HTMLElement | null)?.blur();
-}
-
-export function blurOutsideField(e: MouseEvent): void {
-  if (!(e.target as Element).closest("input, textarea, ion-input"))
-    (document.activeElement as HTMLElement | null)?.blur();
 }
 
 /** Creates or edits a goal: emoji, title and period. The goal is changed and stored only on Confirm. */
@@ -100,6 +92,7 @@ export function GoalEditorPage({ goal }: { goal: Goals }) {
               {badge}
             </button>
             <IonInput
+              autocapitalize="sentences"
               className="vn-editor-input"
               value={title}
               maxlength={goalTitleMaxLength}

@@ -1,11 +1,10 @@
 import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useRef, useState } from "react";
-import { PageHeader, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
+import { blurOnEnter, blurOutsideField, PageHeader, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
 import { ScoreModeSwitch } from "./ScoreModeSwitch";
 import { KrScoreMode, saveKeyResult, type KeyResults } from "../store";
 import { commitEdit } from "./commitEdit";
 import { EditorButtons } from "./EditorButtons";
-import { blurOnEnter, blurOutsideField } from "./GoalEditorPage";
 import "./editors.css";
 
 /**
@@ -46,6 +45,7 @@ export function KeyResultEditorPage({ kr }: { kr: KeyResults }) {
         <div className="vn-editor-body" onClick={blurOutsideField}>
           <div className="vn-editor-box">
             <IonInput
+              autocapitalize="sentences"
               className="vn-editor-input"
               value={title}
               placeholder={translateKey(uiTexts.pleaseWriteYour) + translateKey(uiTexts.keyResult) + "..."}

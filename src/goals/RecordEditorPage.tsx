@@ -1,10 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { PageHeader, reportWriteFailure, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
+import {
+  blurOutsideField,
+  PageHeader,
+  reportWriteFailure,
+  translateKey,
+  uiTexts,
+  usePage,
+  useUiLocale,
+} from "../shell";
 import { saveRecord, softDeleteRecord, type Records } from "../store";
 import { EditorButtons } from "./EditorButtons";
-import { blurOutsideField } from "./GoalEditorPage";
 import "./editors.css";
 
 /**

@@ -9,14 +9,16 @@ import {
   IonSegmentButton,
 } from "@ionic/react";
 import { linkOutline, trashOutline } from "ionicons/icons";
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
+  appLogger,
+  blurOnEnter,
+  blurOutsideField,
+  firstDisplayChar,
   HomeDataController,
   PageHeader,
-  appLogger,
-  reportWriteFailure,
-  firstDisplayChar,
   registry,
+  reportWriteFailure,
   showConfirmDialog,
   translateKey,
   uiTexts,
@@ -76,15 +78,6 @@ export async function confirmHabitDeletion(): Promise<boolean> {
     translateKey(uiTexts.cancel),
   );
   return answer === "ok";
-}
-
-function blurOnEnter(e: KeyboardEvent): void {
-  if (e.key === "Enter") (document.activeElement as HTMLElement | null)?.blur();
-}
-
-function blurOutsideField(e: MouseEvent): void {
-  if (!(e.target as Element).closest("input, textarea, ion-input"))
-    (document.activeElement as HTMLElement | null)?.blur();
 }
 
 export interface HabitEditorPageProps {
@@ -228,6 +221,7 @@ export function HabitEditorPage({ task, chooseKeyResult = pickKeyResult }: Habit
 
           <div className="vn-habit-title-box">
             <IonInput
+              autocapitalize="sentences"
               className="vn-habit-title-input"
               value={title}
               enterkeyhint="done"

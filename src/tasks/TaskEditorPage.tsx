@@ -13,6 +13,7 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { linkOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import {
+  blurOutsideField,
   HomeDataController,
   PageHeader,
   appLogger,
@@ -235,7 +236,7 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
         actions={actions}
       />
       <IonContent>
-        <div className="vn-task-editor" data-testid="task-editor">
+        <div className="vn-task-editor" data-testid="task-editor" onClick={blurOutsideField}>
           <button
             type="button"
             className="vn-binding-box"
@@ -277,6 +278,7 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
               aria-label={translateKey(uiTexts.title)}
               maxlength={titleMaxLength}
               enterkeyhint="next"
+              autocapitalize="sentences"
               data-testid="task-title"
               onIonInput={(e) => setTitle(String(e.detail.value ?? ""))}
               onKeyDown={nextOnEnter}

@@ -10,13 +10,27 @@ export async function askTagName(initial = ""): Promise<string | null> {
   const labels = standardLabels(currentUiLocale());
   const alert = await alertController.create({
     header: translateKey(uiTexts.tags),
-    inputs: [{ name: "name", type: "text", value: initial, placeholder: translateKey(uiTexts.task) }],
+    inputs: [
+      {
+        name: "name",
+        type: "text",
+        value: initial,
+        placeholder: translateKey(uiTexts.task),
+        attributes: { autocapitalize: "sentences", enterkeyhint: "done" },
+      },
+    ],
     buttons: [
       { text: labels.cancel, role: "cancel" },
       { text: labels.ok, role: "confirm" },
     ],
   });
   await alert.present();
+  // The keyboard opens with the dialog, and its done key adds the tag as OK does.
+  const field = alert.querySelector("input");
+  field?.addEventListener("keydown", (e) => {
+    if (e.key === "Enter" && !e.isComposing) void alert.dismiss({ values: { name: field.value } }, "confirm");
+  });
+  field?.focus();
   const { role, data } = await alert.onDidDismiss<{ values?: { name?: string } }>();
   if (role !== "confirm") return null;
   const text = String(data?.values?.name ?? "").trim();

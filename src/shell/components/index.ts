@@ -35,6 +35,7 @@ export type { CubicCurve } from "./curves";
 export { NumberStepperField, stepperText, stepperMin, stepperMax } from "./NumberStepperField";
 export type { NumberStepperFieldHandle, NumberStepperFieldProps } from "./NumberStepperField";
 export { LinkifiedText } from "./LinkifiedText";
+export { blurOnEnter, blurOutsideField, isInsideField } from "./fields";
 export { SortableArea, SortableList, SortableItem, sortableActivation } from "./SortableLists";
 export type { SortableAreaProps, SortableDirection, SortableItemProps, SortableListProps } from "./SortableLists";
 export { applyMove, indexBeforeRemoval } from "./sortableMoves";
