@@ -79,7 +79,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: baseURL,
-    reuseExistingServer: !ci,
+    // Always the build just made: a server left running on the port (a preview of another build) fails the run.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
