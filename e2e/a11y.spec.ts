@@ -102,6 +102,48 @@ async function openWithTasks(page: Page, themeMode: string) {
   await expect(page.getByTestId("home-tab-0")).toBeVisible();
 }
 
+/**
+ * A key result whose board holds tasks in every column with descriptions (one with a link), tags, a start
+ * time and sub-tasks.
+ */
+async function openWithBusyBoard(page: Page, themeMode: string) {
+  await openApp(page, themeMode);
+  const goal = newId();
+  const kr = newId();
+  const [work, home] = [newId(), newId()];
+  const run = newId();
+  const now = Date.now();
+  const described = (desc: string, fields: Parameters<typeof taskRow>[0]) => ({ ...taskRow(fields), desc });
+  await putRows(page, {
+    Goals: [goalRow(goal, "Run a marathon")],
+    KeyResults: [keyResultRow(kr, goal, "Run 40 km a week")],
+    Tags: [tagRow(work, goal, "Work", 0), tagRow(home, goal, "Home", 1)],
+    Tasks: [
+      described("Route notes at www.example.com", {
+        id: run,
+        title: "Long run",
+        status: 2,
+        krID: kr,
+        tagID: work,
+        start: new Date(now - hour),
+        end: new Date(now + hour),
+      }),
+      described("Pack a drink", { title: "Fill the bottle", parentTaskID: run, krID: kr }),
+      described("Charge it overnight", { title: "Charge the watch", parentTaskID: run, krID: kr, status: 1 }),
+      described("Trail shoes, size 44", { title: "Buy shoes", krID: kr, tagID: home }),
+      described("Ask about the knee", {
+        title: "Book a physio",
+        krID: kr,
+        start: new Date(now + 2 * hour),
+        end: new Date(now + 3 * hour),
+      }),
+      described("Ten minutes of easy jogging", { title: "Warm up", status: 1, krID: kr, tagID: work }),
+    ],
+  });
+  await page.reload();
+  await expect(page.getByTestId("home-tab-0")).toBeVisible();
+}
+
 const taskTile = (page: Page, title: string) => page.getByTestId("task-tile").filter({ hasText: title }).first();
 const todayKey = (page: Page) =>
   page.evaluate(() => {
@@ -340,6 +382,22 @@ for (const [theme, mode] of [
       await backToHome(page);
     });
 
+    test("a busy board: descriptions, tags, sub-tasks and start times in every column", async ({ page }) => {
+      await openWithBusyBoard(page, mode);
+      await cards(page).first().getByTestId("kr-row").tap();
+      await page.getByTestId("kr-tabs-label-1").tap();
+      await expect(page.getByTestId("board-item")).toHaveCount(4);
+      const run = page.getByTestId("board-item").filter({ hasText: "Long run" });
+      await expect(run.getByTestId("task-counter")).toHaveText("1/2");
+      await expect(run.getByTestId("task-tag")).toHaveText("Work");
+      await expect(run.getByRole("link")).toHaveText("www.example.com");
+      await scan(page, "busy board");
+      // The last column, scrolled into view.
+      await page.getByTestId("board-column").last().scrollIntoViewIfNeeded();
+      await scan(page, "busy board, done column");
+      await backToHome(page);
+    });
+
     test("calendar tab in month, week, day and list views, and the schedule sheet", async ({ page }) => {
       await openWithTasks(page, mode);
       await page.getByTestId("home-tab-2").tap();
@@ -359,6 +417,23 @@ for (const [theme, mode] of [
       await page.keyboard.press("Escape");
       await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
       await expectAppAnswers(page);
+    });
+
+    test.describe("as a new user", () => {
+      test.use({ storageState: { cookies: [], origins: [] } });
+
+      test("first start: the privacy dialog, then the home with the demo goal", async ({ page }) => {
+        await openApp(page, mode);
+        const dialog = page.getByTestId("privacy-dialog");
+        await expect(dialog.getByTestId("privacy-policy-link")).toBeVisible();
+        await scan(page, "privacy dialog");
+        await dialog.getByRole("button", { name: "Agree", exact: true }).tap();
+        await expect(dialog).toHaveCount(0);
+        await expect(cards(page)).toHaveCount(1);
+        await expect(cards(page).first().getByTestId("kr-row")).toHaveCount(3);
+        await scan(page, "goals home with the demo goal");
+        await expectAppAnswers(page);
+      });
     });
   });
 }

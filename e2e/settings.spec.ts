@@ -60,7 +60,7 @@ test.describe("settings page", () => {
     await openSettings(page);
     const daily = page.getByTestId("settings-daily-time");
     await expect(daily).toHaveText("Daily  09:00");
-    await expect(daily.locator(".vn-settings-grey")).toHaveCSS("color", "rgb(107, 107, 107)");
+    await expect(daily.locator(".vn-settings-grey")).toHaveCSS("color", "rgb(102, 102, 102)");
     await expect(daily.locator(".vn-settings-grey")).toHaveCSS("white-space", "pre-wrap");
 
     await page.getByTestId("settings-reminder-switch").tap();

@@ -15,7 +15,6 @@ import {
   useObservable,
   usePage,
   useUiLocale,
-  wrapAnywhere,
   type MenuEntry,
 } from "../shell";
 import { KrScoreMode, getGoalById, type Goals, type KeyResults } from "../store";
@@ -100,7 +99,7 @@ export function KeyResultDetailPage({ kr, initialTab = 1 }: KeyResultDetailPageP
         <div className="vn-kr-detail">
           {goal ? (
             <div className="vn-kr-goal-line" data-testid="kr-goal-line">
-              {wrapAnywhere((goal.emoji ?? "") + goal.title)}
+              {(goal.emoji ?? "") + goal.title}
             </div>
           ) : null}
           <AutoShrinkText className="vn-kr-detail-title" text={title} data-testid="kr-detail-title" />

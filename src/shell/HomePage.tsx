@@ -2,6 +2,7 @@ import { IonFooter, IonIcon, IonMenu, IonPage } from "@ionic/react";
 import { menuController } from "@ionic/core/components";
 import { calendarOutline, flag, list } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { hasOpenOverlay } from "./back";
 import { HomeDataController } from "./homeData";
 import { translateKey } from "./i18n";
 import { uiTexts } from "./texts";
@@ -19,6 +20,24 @@ export const homeDrawerId = "home-drawer";
 /** Opens the side drawer (the goals home's logo). */
 export function openHomeDrawer(): Promise<boolean> {
   return menuController.open(homeDrawerId);
+}
+
+/**
+ * Escape closes the open drawer. The drawer closes itself only while the focus is inside it, and the focus
+ * leaves it, for example to the page's body after a page opened from the drawer was closed.
+ */
+function useEscapeClosesDrawer(): void {
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      if (e.target instanceof Element && e.target.closest("ion-menu")) return;
+      // A page or dialog above the drawer takes the key.
+      if (pageStack.value.length > 0 || hasOpenOverlay()) return;
+      void menuController.close(homeDrawerId);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, []);
 }
 
 const validTab = (i: number) => (i === 0 || i === 1 || i === 2 ? i : 0);
@@ -40,6 +59,7 @@ export function HomePage() {
   const names = tabNames();
 
   useEffect(() => runFirstShowActionsOnce(), []);
+  useEscapeClosesDrawer();
 
   const selectTab = async (index: number) => {
     if (index === 1) void home.loadDoingTasks();

@@ -8,12 +8,20 @@ type Dismissable = HTMLElement & { dismiss?: () => Promise<boolean> };
 
 const overlaySelector = "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-picker";
 
-/** Closes the top open dialog or sheet, else the drawer. */
-async function closeOverlay(): Promise<boolean> {
-  const open = [...document.querySelectorAll<Dismissable>(overlaySelector)].filter(
+function openOverlays(): Dismissable[] {
+  return [...document.querySelectorAll<Dismissable>(overlaySelector)].filter(
     (o) => !o.classList.contains("overlay-hidden") && typeof o.dismiss === "function",
   );
-  const top = open.at(-1);
+}
+
+/** Whether a dialog, sheet or menu is open (it takes Escape and back before anything beneath it). */
+export function hasOpenOverlay(): boolean {
+  return openOverlays().length > 0;
+}
+
+/** Closes the top open dialog or sheet, else the drawer. */
+async function closeOverlay(): Promise<boolean> {
+  const top = openOverlays().at(-1);
   if (top) {
     await top.dismiss!();
     return true;

@@ -119,7 +119,7 @@ function appendPrivacyDetails(alert: unknown): void {
   link.dataset.testid = "privacy-policy-link";
   link.textContent = "《" + translateKey(uiTexts.privacyPolicy) + "》";
   link.style.cssText =
-    "background:none;border:0;padding:4px 0;font:inherit;color:var(--ion-color-primary,#0054e9);cursor:pointer";
+    "background:none;border:0;padding:4px 0;font:inherit;color:var(--vn-primary-text,#b71c1c);cursor:pointer";
   link.addEventListener("click", () => openPrivacyPolicy());
   message.append(intro, details, link);
 }

@@ -295,6 +295,7 @@ const chinese: { readonly [F in UiTextField]: readonly [simplified: string, trad
   habitChooseKeyResult: ["选择关键结果", "選擇關鍵結果"],
   habitPreviousMonth: ["上个月", "上個月"],
   habitNextMonth: ["下个月", "下個月"],
+  habitDayClockedIn: ["已打卡", "已打卡"],
   // End of habits
   addTag: ["添加标签", "添加標籤"],
   addHabit: ["添加习惯", "添加習慣"],

@@ -235,6 +235,8 @@ export class UiTexts {
   habitChooseKeyResult = "Choose key result";
   habitPreviousMonth = "Previous month";
   habitNextMonth = "Next month";
+  /** Spoken after a calendar day's date when the habit was done that day. */
+  habitDayClockedIn = "clocked in";
   // End of habits
   addTag = "Add tag";
   addHabit = "Add habit";

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { useLiveQuery } from "dexie-react-hooks";
 import { chevronBack, chevronForward } from "ionicons/icons";
-import { useState } from "react";
+import { useState, type KeyboardEvent } from "react";
 import { Tappable, translateKey, uiTexts } from "../shell";
 import type { RecordId } from "../store";
 import { addCalendarDays, checkInCountsByDay, dayKey, type DayBounds } from "./checkIns";
@@ -31,9 +31,26 @@ export interface HabitMonthCalendarProps {
   onLongPress: (day: Date) => void;
 }
 
+/** Enter and Space do what a tap does; the context-menu key and Shift+F10 what a long press does. */
+function dayKeyHandler(onTap: () => void, onLongPress: () => void) {
+  return (e: KeyboardEvent) => {
+    const action =
+      e.key === "Enter" || e.key === " "
+        ? onTap
+        : e.key === "ContextMenu" || (e.key === "F10" && e.shiftKey)
+          ? onLongPress
+          : null;
+    if (!action) return;
+    e.preventDefault();
+    // A held key must not open its dialog again and again.
+    if (!e.repeat) action();
+  };
+}
+
 /**
  * A month of check-ins, weeks from Monday, in the device's language. Days outside `range` take no taps; a
- * day with a live check-in is filled.
+ * day with a live check-in is filled. Each selectable day is a button of its own for the keyboard and a
+ * screen reader, named by its full date and whether it is clocked in.
  */
 export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitMonthCalendarProps) {
   const [month, setMonth] = useState(() => {
@@ -52,6 +69,8 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
   const canNext = next.getTime() < range.end.getTime();
   const title = safeFormat({ year: "numeric", month: "long" }).format(month);
   const weekday = safeFormat({ weekday: "short" });
+  const fullDate = safeFormat({ weekday: "long", year: "numeric", month: "long", day: "numeric" });
+  const clockedIn = translateKey(uiTexts.habitDayClockedIn);
   const todayKey = dayKey(new Date());
 
   return (
@@ -90,15 +109,31 @@ export function HabitMonthCalendar({ taskId, range, onTap, onLongPress }: HabitM
           const selectable = inMonth && d.getTime() >= range.start.getTime() && d.getTime() < range.end.getTime();
           const key = dayKey(d);
           const filled = (counts?.get(key) ?? 0) >= 1;
+          const isToday = key === todayKey;
           const cls = [
             "vn-habit-day-cell",
             i % 7 >= 5 ? "vn-habit-weekend-day" : "",
             inMonth ? "" : "vn-habit-other-month",
             selectable ? "" : "vn-habit-unselectable",
-            key === todayKey ? "vn-habit-today" : "",
+            isToday ? "vn-habit-today" : "",
           ].join(" ");
           const box = (
-            <span className={"vn-habit-day-box" + (filled ? " vn-habit-filled" : "")} data-testid="day-box">
+            <span
+              className={"vn-habit-day-box" + (filled ? " vn-habit-filled" : "")}
+              data-testid="day-box"
+              role={selectable ? "button" : undefined}
+              tabIndex={selectable ? 0 : undefined}
+              aria-label={selectable ? fullDate.format(d) + (filled ? ", " + clockedIn : "") : undefined}
+              aria-current={selectable && isToday ? "date" : undefined}
+              onKeyDown={
+                selectable
+                  ? dayKeyHandler(
+                      () => onTap(d),
+                      () => onLongPress(d),
+                    )
+                  : undefined
+              }
+            >
               {d.getDate()}
             </span>
           );

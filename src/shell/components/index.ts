@@ -23,7 +23,6 @@ export {
   tappable,
   screenSize,
   devicePixelRatio,
-  wrapAnywhere,
 } from "./layout";
 export type { Alignment, Padding } from "./layout";
 export { SegmentedTabSwitcher, tabProgress, labelScale } from "./SegmentedTabSwitcher";

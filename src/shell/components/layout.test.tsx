@@ -1,24 +1,5 @@
 import { render } from "@testing-library/react";
-import { aligned, flexExpanded, padAll, padOnly, withWidth, wrapAnywhere } from "./layout";
-
-describe("wrapAnywhere", () => {
-  it.each([
-    ["abc", "a\u200Bb\u200Bc"],
-    ["", ""],
-    [undefined, ""],
-    [null, ""],
-    ["🎯ab", "🎯\u200Ba\u200Bb"],
-    ["x👍🏽y", "x\u200B👍🏽\u200By"],
-    ["e\u0301a", "e\u0301\u200Ba"],
-  ])("%j", (text, wrapped) => {
-    expect(wrapAnywhere(text)).toBe(wrapped);
-  });
-
-  it("never leaves a lone surrogate", () => {
-    const out = wrapAnywhere("👨‍👩‍👧🎯");
-    expect(out.split("\u200B")).toEqual(["👨‍👩‍👧", "🎯"]);
-  });
-});
+import { aligned, flexExpanded, padAll, padOnly, withWidth } from "./layout";
 
 function box(el: React.ReactElement): HTMLElement {
   return render(el).container.firstElementChild as HTMLElement;

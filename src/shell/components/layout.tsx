@@ -85,19 +85,3 @@ export function screenSize(): { width: number; height: number } {
 export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1;
 }
-
-let graphemes: Intl.Segmenter | null | undefined;
-
-/**
- * The text with a zero-width space between every two characters, so it can break or be cut anywhere.
- * Characters are grapheme clusters: an emoji or a letter with its accents stays whole.
- */
-export function wrapAnywhere(text?: string | null): string {
-  if (!text) return "";
-  if (graphemes === undefined) {
-    graphemes =
-      typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
-  }
-  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
-  return parts.join("\u200B");
-}

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { colorFromText, TagChip, tappable, withWidth, wrapAnywhere } from "../../shell";
+import { colorFromText, TagChip, tappable, withWidth } from "../../shell";
 import { logResult } from "../log";
 
 export const title = "Tag chips";
@@ -43,8 +43,8 @@ export function Demo() {
       <TagChip label="Green" color="#00ff00" selected={false} data-testid="chip-green" />
       <h3>Breaks anywhere</h3>
       {withWidth(
-        <p data-testid="wrapped" style={{ border: "1px dashed gray", margin: 0 }}>
-          {wrapAnywhere("🎯Supercalifragilisticexpialidocious-without-spaces")}
+        <p data-testid="wrapped" style={{ border: "1px dashed gray", margin: 0, overflowWrap: "anywhere" }}>
+          {"🎯Supercalifragilisticexpialidocious-without-spaces"}
         </p>,
         120,
       )}
