@@ -27,11 +27,11 @@ afterAll(() => {
 const wheel = (c: number) => screen.getByTestId(`picker-wheel-${c}`);
 const items = (c: number) => [...wheel(c).querySelectorAll(".vn-wheel-item")].map((e) => e.textContent);
 
-/** The user turns wheel `c` to item `i` and lets go. */
-function turn(c: number, i: number) {
+/** The user turns wheel `c` (whose first item is `first`) to item `i` and lets go. */
+function turn(c: number, i: number, first = 0) {
   act(() => {
     fireEvent.pointerDown(wheel(c));
-    wheel(c).scrollTop = i * lightPickerTheme.itemHeight;
+    wheel(c).scrollTop = (i - first) * lightPickerTheme.itemHeight;
     fireEvent.scroll(wheel(c));
   });
   act(() => {
@@ -123,12 +123,36 @@ describe("DateWheelPicker", () => {
     expect(items(0).length).toBeLessThan(100);
     const before = length();
     for (const i of [200, 400, 600]) {
-      turn(0, i);
+      turn(0, i, model.firstIndex(0));
       expect(model.leftIndex).toBe(i);
       expect(within(wheel(0)).getByText(model.label(0, i)!).dataset.index).toBe(String(i));
       expect(items(0).length).toBeLessThan(100);
     }
     expect(length()).toBeGreaterThan(before);
+  });
+});
+
+describe("a day wheel that turns back", () => {
+  const current = new Date(2024, 5, 10, 9, 10);
+
+  it("begins at 1 January 1970 without drawing the days before the current one", () => {
+    const model = new DateTimeColumnsModel({ current, locale: LocaleType.en });
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    const first = model.firstIndex(0);
+    expect(first).toBeLessThan(-19000);
+    expect(wheel(0).scrollTop).toBe(-first * lightPickerTheme.itemHeight);
+    expect(items(0).length).toBeLessThan(100);
+
+    turn(0, -1, first);
+    expect(model.leftIndex).toBe(-1);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 9, 9, 10));
+    expect(within(wheel(0)).getByText(model.label(0, -1)!).dataset.index).toBe("-1");
+
+    turn(0, first, first);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(1970, 0, 1, 9, 10));
+    expect(items(0)).toContain(model.label(0, first));
+    expect(items(0).length).toBeLessThan(100);
   });
 });
 

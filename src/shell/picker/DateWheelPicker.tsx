@@ -39,15 +39,17 @@ export function DateWheelPicker({
   const resetWheelControllers = () => setPositions((p) => positionsOf(model, p.generation + 1));
 
   const [left, middle] = positions.indexes;
-  const keys = [`l${left}`, `m${left}`, `r${middle * 100 + left}`];
+  // Keyed by both indexes it depends on: the day index may be negative, so no sum of the two is unique.
+  const keys = [`l${left}`, `m${left}`, `r${middle}:${left}`];
   const wheelHeight = Math.max(theme.itemHeight, Math.round(theme.containerHeight) - 2 * inset);
   const weights = model.weights;
 
   const column = (c: PickerColumn): ReactNode =>
     weights[c] > 0 && (
-      <div key={keys[c]} className="vn-wheel-column" style={{ flexGrow: weights[c], padding: inset }}>
+      <div key={keys[c]} className="vn-wheel-column" data-column={c} style={{ flexGrow: weights[c], padding: inset }}>
         <Wheel
           label={(i) => model.label(c, i)}
+          first={model.firstIndex(c)}
           index={positions.indexes[c]}
           generation={positions.generation}
           itemHeight={theme.itemHeight}
