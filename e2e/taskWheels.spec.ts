@@ -107,3 +107,38 @@ test.describe("the task editor's wheels turn back", () => {
     await expectAppAnswers(page);
   });
 });
+
+test("a wheel keeps the focus from the keyboard: twelve Arrow Downs turn the minute twelve steps", async ({ page }) => {
+  await openNewTask(page);
+  const ed = editor(page);
+  await openWheels(page, "task-start", "Today");
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+
+  await tap(page.getByTestId("picker-wheel-2"));
+  await expect.poll(focused).toBe("picker-wheel-2");
+  for (let i = 0; i < 12; i++) await page.keyboard.press("ArrowDown");
+  await expect(ed.getByTestId("task-start")).toHaveText("2024 Mar 5\nTue 09:22");
+  expect(await selected(page, 2)).toBe("22");
+  expect(await focused()).toBe("picker-wheel-2");
+  // Page Down turns several items, Page Up as many back.
+  await page.keyboard.press("PageDown");
+  await expect.poll(async () => Number(await selected(page, 2))).toBeGreaterThan(25);
+  await page.keyboard.press("PageUp");
+  await page.keyboard.press("ArrowUp");
+  await expect(ed.getByTestId("task-start")).toHaveText("2024 Mar 5\nTue 09:21");
+
+  // The day wheel is rebuilt at every step and keeps the focus.
+  await tap(page.getByTestId("picker-wheel-0"));
+  await expect.poll(focused).toBe("picker-wheel-0");
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  await expect(ed.getByTestId("task-start")).toHaveText("2024 Mar 3\nSun 09:21");
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => selected(page, 0)).toBe("Mon Mar 04");
+  expect(await focused()).toBe("picker-wheel-0");
+  await closeWheels(page);
+
+  await tap(ed.getByTestId("task-editor-cancel"));
+  await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+  await expectAppAnswers(page);
+});

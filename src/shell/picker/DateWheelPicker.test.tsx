@@ -156,6 +156,50 @@ describe("a day wheel that turns back", () => {
   });
 });
 
+describe("a wheel turned from the keyboard", () => {
+  const press = (key: string, times = 1) => {
+    for (let k = 0; k < times; k++) act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+  };
+
+  it("steps one item per arrow and several per page key, reports each step and keeps the focus", () => {
+    const model = new DateTimeColumnsModel({ current: new Date(2024, 5, 10, 9, 10), locale: LocaleType.en });
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    act(() => wheel(2).focus());
+
+    press("ArrowDown", 12);
+    expect(onChanged).toHaveBeenCalledTimes(12);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 10, 9, 22));
+    expect(document.activeElement).toBe(wheel(2));
+    expect(wheel(2).scrollTop).toBe(22 * lightPickerTheme.itemHeight);
+    // A 194-high wheel shows five items: a page turns four.
+    press("PageDown");
+    press("ArrowUp");
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 10, 9, 25));
+    press("PageUp");
+    expect(model.rightIndex).toBe(21);
+
+    // The day wheel is rebuilt at each rest; the focus moves to the new one.
+    act(() => wheel(0).focus());
+    press("ArrowUp", 2);
+    expect(model.leftIndex).toBe(-2);
+    expect(document.activeElement).toBe(wheel(0));
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 8, 9, 21));
+    expect(onChanged).toHaveBeenCalledTimes(17);
+  });
+
+  it("stops at the wheel's ends", () => {
+    const model = new TimeColumnsModel(new Date(2024, 0, 15, 22, 0), LocaleType.en);
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    act(() => wheel(0).focus());
+    press("PageDown");
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 0, 15, 23, 0));
+    press("ArrowDown");
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("a wheel left at the top by a late layout", () => {
   it("puts itself back instead of picking the first item when nobody touched it", () => {
     const onChanged = vi.fn();

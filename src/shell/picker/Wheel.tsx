@@ -114,7 +114,8 @@ export function Wheel({
     );
   }
 
-  const clampIndex = (i: number) => Math.max(first, Math.min(last, i));
+  // The end as known now: a key step may have looked further ahead since this render.
+  const clampIndex = (i: number) => Math.max(first, Math.min(labels.last, i));
   const indexAt = (top: number) => clampIndex(first + Math.round(top / itemHeight));
 
   /** Scales and fades items by their distance from the selection band. */
@@ -175,6 +176,28 @@ export function Wheel({
     if (!s.touching) s.timer = window.setTimeout(stop, stopDelay);
   });
 
+  /**
+   * Arrow keys turn the wheel by one item, page keys by a wheel's height less one; each step counts as a turn
+   * that came to rest. (The browser's own key scrolling moves by varying amounts and leaves the snapping to
+   * chance.) Returns whether the key was one of these.
+   */
+  const keyStep = useEffectEvent((key: string): boolean => {
+    const page = Math.max(1, Math.floor(height / itemHeight) - 1);
+    const by = ({ ArrowDown: 1, ArrowUp: -1, PageDown: page, PageUp: -page } as Record<string, number>)[key];
+    if (by === undefined) return false;
+    const s = state.current;
+    // A wheel still turning under a finger or a fling ends that turn first.
+    if (s.moving) return true;
+    labels.ensure(s.selected + by + 1);
+    const i = clampIndex(s.selected + by);
+    if (i === s.selected) return true;
+    moveTo(i);
+    if (Math.abs(i - center) > windowSize / 4) setCenter(i);
+    onSelect(i);
+    onStop();
+    return true;
+  });
+
   useLayoutEffect(() => moveTo(index), [generation, index]);
   useLayoutEffect(() => paint());
 
@@ -189,6 +212,9 @@ export function Wheel({
     };
     const input = () => {
       s.userInput = true;
+    };
+    const key = (e: KeyboardEvent) => {
+      if (!e.altKey && !e.ctrlKey && !e.metaKey && keyStep(e.key)) e.preventDefault();
     };
     const touchEnd = () => {
       s.touching = false;
@@ -208,6 +234,7 @@ export function Wheel({
     el.addEventListener("touchend", touchEnd, { passive: true });
     el.addEventListener("touchcancel", touchEnd, { passive: true });
     for (const type of ["pointerdown", "wheel", "keydown"]) el.addEventListener(type, input, { passive: true });
+    el.addEventListener("keydown", key);
     sized?.observe(el);
     return () => {
       el.removeEventListener("scroll", scroll);
@@ -216,6 +243,7 @@ export function Wheel({
       el.removeEventListener("touchend", touchEnd);
       el.removeEventListener("touchcancel", touchEnd);
       for (const type of ["pointerdown", "wheel", "keydown"]) el.removeEventListener(type, input);
+      el.removeEventListener("keydown", key);
       sized?.disconnect();
       window.clearTimeout(s.timer);
     };
