@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, tap, test, type Page } from "./fixtures";
 import { dragWheelUp } from "./wheel";
 
 const itemHeight = 36;
@@ -28,7 +28,7 @@ test.describe("wheel picker sheet", () => {
   }, testInfo) => {
     const errors: string[] = [];
     await openDemo(page, errors);
-    await page.getByTestId("open-date-picker").click();
+    await tap(page.getByTestId("open-date-picker"));
 
     const sheet = page.getByTestId("wheel-picker-sheet");
     await expect(sheet).toBeVisible();
@@ -55,7 +55,7 @@ test.describe("wheel picker sheet", () => {
     await expect(log(page)).toHaveText(["date 2024-04-15", "date closed"]);
 
     // It opens and closes again, the closed one cleared away meanwhile.
-    await page.getByTestId("open-date-picker").click();
+    await tap(page.getByTestId("open-date-picker"));
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId(/^picker-wheel-/)).toHaveCount(3);
     await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(844 - 44 - 210);
@@ -73,7 +73,7 @@ test.describe("wheel picker sheet", () => {
   }, testInfo) => {
     const errors: string[] = [];
     await openDemo(page, errors);
-    await page.getByTestId("open-time-picker").click();
+    await tap(page.getByTestId("open-time-picker"));
 
     const sheet = page.getByTestId("wheel-picker-sheet");
     await expect(sheet).toBeVisible();
@@ -88,6 +88,9 @@ test.describe("wheel picker sheet", () => {
     await dragUp(page, "picker-wheel-0", 12);
     await expect(log(page)).toHaveText(["time 21:00"]);
     expect(await selected(page, "picker-wheel-0")).toBe("21");
+    await page.touchscreen.tap(195, 200);
+    await expect(sheet).toHaveCount(0);
+    await expect(log(page)).toHaveText(["time 21:00", "time closed"]);
     expect(errors).toEqual([]);
   });
 });

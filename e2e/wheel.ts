@@ -1,12 +1,16 @@
 import type { Page } from "@playwright/test";
 
-/** A finger drags wheel `testId` up by `items` items of `itemHeight`, holds still, and lets go (no fling). */
-export async function dragWheelUp(page: Page, testId: string, items: number, itemHeight: number) {
+/**
+ * A finger drags wheel `testId` by `items` items of `itemHeight`, holds still, and lets go (no fling): up
+ * for a positive count (later items), down for a negative one (earlier items).
+ */
+export async function dragWheel(page: Page, testId: string, items: number, itemHeight: number) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // A drag down starts near the wheel's top edge, so the finger stays on the screen below the sheet.
+  const y = items > 0 ? box.y + box.height / 2 : box.y + itemHeight / 2;
   // A little extra for the touch slop; the wheel snaps to the nearest item.
-  const distance = items * itemHeight + 12;
+  const distance = items * itemHeight + Math.sign(items) * 12;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   const steps = 12;
@@ -21,3 +25,7 @@ export async function dragWheelUp(page: Page, testId: string, items: number, ite
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger drags wheel `testId` up by `items` items: the wheel turns to later items. */
+export const dragWheelUp = (page: Page, testId: string, items: number, itemHeight: number) =>
+  dragWheel(page, testId, items, itemHeight);

@@ -27,11 +27,11 @@ afterAll(() => {
 const wheel = (c: number) => screen.getByTestId(`picker-wheel-${c}`);
 const items = (c: number) => [...wheel(c).querySelectorAll(".vn-wheel-item")].map((e) => e.textContent);
 
-/** The user turns wheel `c` to item `i` and lets go. */
-function turn(c: number, i: number) {
+/** The user turns wheel `c` (whose first item is `first`) to item `i` and lets go. */
+function turn(c: number, i: number, first = 0) {
   act(() => {
     fireEvent.pointerDown(wheel(c));
-    wheel(c).scrollTop = i * lightPickerTheme.itemHeight;
+    wheel(c).scrollTop = (i - first) * lightPickerTheme.itemHeight;
     fireEvent.scroll(wheel(c));
   });
   act(() => {
@@ -123,12 +123,80 @@ describe("DateWheelPicker", () => {
     expect(items(0).length).toBeLessThan(100);
     const before = length();
     for (const i of [200, 400, 600]) {
-      turn(0, i);
+      turn(0, i, model.firstIndex(0));
       expect(model.leftIndex).toBe(i);
       expect(within(wheel(0)).getByText(model.label(0, i)!).dataset.index).toBe(String(i));
       expect(items(0).length).toBeLessThan(100);
     }
     expect(length()).toBeGreaterThan(before);
+  });
+});
+
+describe("a day wheel that turns back", () => {
+  const current = new Date(2024, 5, 10, 9, 10);
+
+  it("begins at 1 January 1970 without drawing the days before the current one", () => {
+    const model = new DateTimeColumnsModel({ current, locale: LocaleType.en });
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    const first = model.firstIndex(0);
+    expect(first).toBeLessThan(-19000);
+    expect(wheel(0).scrollTop).toBe(-first * lightPickerTheme.itemHeight);
+    expect(items(0).length).toBeLessThan(100);
+
+    turn(0, -1, first);
+    expect(model.leftIndex).toBe(-1);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 9, 9, 10));
+    expect(within(wheel(0)).getByText(model.label(0, -1)!).dataset.index).toBe("-1");
+
+    turn(0, first, first);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(1970, 0, 1, 9, 10));
+    expect(items(0)).toContain(model.label(0, first));
+    expect(items(0).length).toBeLessThan(100);
+  });
+});
+
+describe("a wheel turned from the keyboard", () => {
+  const press = (key: string, times = 1) => {
+    for (let k = 0; k < times; k++) act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+  };
+
+  it("steps one item per arrow and several per page key, reports each step and keeps the focus", () => {
+    const model = new DateTimeColumnsModel({ current: new Date(2024, 5, 10, 9, 10), locale: LocaleType.en });
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    act(() => wheel(2).focus());
+
+    press("ArrowDown", 12);
+    expect(onChanged).toHaveBeenCalledTimes(12);
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 10, 9, 22));
+    expect(document.activeElement).toBe(wheel(2));
+    expect(wheel(2).scrollTop).toBe(22 * lightPickerTheme.itemHeight);
+    // A 194-high wheel shows five items: a page turns four.
+    press("PageDown");
+    press("ArrowUp");
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 10, 9, 25));
+    press("PageUp");
+    expect(model.rightIndex).toBe(21);
+
+    // The day wheel is rebuilt at each rest; the focus moves to the new one.
+    act(() => wheel(0).focus());
+    press("ArrowUp", 2);
+    expect(model.leftIndex).toBe(-2);
+    expect(document.activeElement).toBe(wheel(0));
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 5, 8, 9, 21));
+    expect(onChanged).toHaveBeenCalledTimes(17);
+  });
+
+  it("stops at the wheel's ends", () => {
+    const model = new TimeColumnsModel(new Date(2024, 0, 15, 22, 0), LocaleType.en);
+    const onChanged = vi.fn();
+    render(<DateWheelPicker model={model} onChanged={onChanged} />);
+    act(() => wheel(0).focus());
+    press("PageDown");
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2024, 0, 15, 23, 0));
+    press("ArrowDown");
+    expect(onChanged).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { PickerColumn, PickerColumnsModel } from "./models";
 import { lightPickerTheme, type WheelPickerTheme } from "./theme";
 import { Wheel } from "./Wheel";
@@ -38,16 +38,29 @@ export function DateWheelPicker({
   const [positions, setPositions] = useState(() => positionsOf(model, 0));
   const resetWheelControllers = () => setPositions((p) => positionsOf(model, p.generation + 1));
 
+  // A rebuilt wheel is a new element: one that had the focus (turned from the keyboard) takes it back.
+  const row = useRef<HTMLDivElement>(null);
+  const refocus = useRef<PickerColumn | null>(null);
+  const wheelOf = (c: PickerColumn) => row.current?.querySelector<HTMLElement>(`[data-column="${c}"] .vn-wheel`);
+  useLayoutEffect(() => {
+    const c = refocus.current;
+    refocus.current = null;
+    const wheel = c === null ? null : wheelOf(c);
+    if (wheel && document.activeElement !== wheel) wheel.focus({ preventScroll: true });
+  }, [positions]);
+
   const [left, middle] = positions.indexes;
-  const keys = [`l${left}`, `m${left}`, `r${middle * 100 + left}`];
+  // Keyed by both indexes it depends on: the day index may be negative, so no sum of the two is unique.
+  const keys = [`l${left}`, `m${left}`, `r${middle}:${left}`];
   const wheelHeight = Math.max(theme.itemHeight, Math.round(theme.containerHeight) - 2 * inset);
   const weights = model.weights;
 
   const column = (c: PickerColumn): ReactNode =>
     weights[c] > 0 && (
-      <div key={keys[c]} className="vn-wheel-column" style={{ flexGrow: weights[c], padding: inset }}>
+      <div key={keys[c]} className="vn-wheel-column" data-column={c} style={{ flexGrow: weights[c], padding: inset }}>
         <Wheel
           label={(i) => model.label(c, i)}
+          first={model.firstIndex(c)}
           index={positions.indexes[c]}
           generation={positions.generation}
           itemHeight={theme.itemHeight}
@@ -55,6 +68,8 @@ export function DateWheelPicker({
           itemStyle={theme.itemStyle}
           onSelect={(i) => model.setIndex(c, i)}
           onStop={() => {
+            const wheel = wheelOf(c);
+            if (wheel && wheel === document.activeElement) refocus.current = c;
             resetWheelControllers();
             onChanged?.(model.finalTime);
           }}
@@ -77,7 +92,7 @@ export function DateWheelPicker({
           {theme.header}
         </div>
       )}
-      <div className="vn-wheel-row" style={{ height: wheelHeight + 2 * inset }}>
+      <div ref={row} className="vn-wheel-row" style={{ height: wheelHeight + 2 * inset }}>
         <div
           className="vn-wheel-band"
           style={{

@@ -1,29 +1,43 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import type { WheelItemStyle } from "./theme";
 
-/** Labels of one wheel, asked for lazily: a wheel may have no end. */
+/**
+ * Labels of one wheel, asked for lazily: a wheel may have no end, and may begin far below 0 (thousands of
+ * days back), so only the labels the page shows are ever built.
+ */
 class LabelCache {
-  private readonly labels: string[] = [];
-  private end: number | null = null;
+  private readonly labels = new Map<number, string>();
+  /** Highest index known to have a label. */
+  private known: number;
+  private ended = false;
 
-  constructor(private readonly label: (i: number) => string | null) {}
+  /** Every index from `first` to `from` has a label (the model's promise); the end lies beyond. */
+  constructor(
+    private readonly label: (i: number) => string | null,
+    readonly first: number,
+    from: number,
+  ) {
+    this.known = Math.max(first, from) - 1;
+  }
 
-  /** Asks for labels up to index `upTo` (exclusive) unless the wheel ended before. */
+  /** Looks for labels up to index `upTo` (exclusive) unless the wheel ended before. */
   ensure(upTo: number): void {
-    while (this.end === null && this.labels.length < upTo) {
-      const l = this.label(this.labels.length);
-      if (l === null) this.end = this.labels.length;
-      else this.labels.push(l);
+    while (!this.ended && this.known < upTo - 1) {
+      const l = this.label(this.known + 1);
+      if (l === null) this.ended = true;
+      else this.labels.set(++this.known, l);
     }
   }
 
-  /** Known items: all of them once the end is found. */
-  get count(): number {
-    return this.labels.length;
+  /** The last known item: the wheel's last once its end is found. */
+  get last(): number {
+    return this.known;
   }
 
   at(i: number): string {
-    return this.labels[i];
+    let l = this.labels.get(i);
+    if (l === undefined) this.labels.set(i, (l = this.label(i) ?? ""));
+    return l;
   }
 }
 
@@ -37,6 +51,8 @@ const stopDelay = hasScrollEnd ? 400 : 120;
 
 export interface WheelProps {
   label: (i: number) => string | null;
+  /** The lowest index with a label (may be negative); 0 when absent. */
+  first?: number;
   /** The position to show at mount and after each reset. */
   index: number;
   /** A new value moves the wheel back to `index` unless the user is turning it. */
@@ -55,6 +71,7 @@ export interface WheelProps {
 /** One scroll-snapping wheel; only a window of items around the selection is in the page. */
 export function Wheel({
   label,
+  first: firstIndex = 0,
   index,
   generation,
   itemHeight,
@@ -64,7 +81,7 @@ export function Wheel({
   onStop,
   testId,
 }: WheelProps) {
-  const [labels] = useState(() => new LabelCache(label));
+  const [labels] = useState(() => new LabelCache(label, firstIndex, index));
   const [center, setCenter] = useState(index);
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -79,31 +96,33 @@ export function Wheel({
   });
 
   labels.ensure(Math.max(center, index) + lookAhead);
-  const count = labels.count;
+  const { first, last } = labels;
   const pad = (height - itemHeight) / 2;
-  const first = Math.max(0, center - windowSize);
-  const last = Math.min(count - 1, center + windowSize);
+  // Scroll offset of an item: the wheel's first item sits at the top.
+  const offsetOf = (i: number) => (i - first) * itemHeight;
   const items = [];
-  for (let i = first; i <= last; i++) {
+  for (let i = Math.max(first, center - windowSize); i <= Math.min(last, center + windowSize); i++) {
     items.push(
       <div
         key={i}
         className="vn-wheel-item"
         data-index={i}
-        style={{ top: pad + i * itemHeight, height: itemHeight, lineHeight: `${itemHeight}px` }}
+        style={{ top: pad + offsetOf(i), height: itemHeight, lineHeight: `${itemHeight}px` }}
       >
         {labels.at(i)}
       </div>,
     );
   }
 
-  const clampIndex = (i: number) => Math.max(0, Math.min(count - 1, i));
+  // The end as known now: a key step may have looked further ahead since this render.
+  const clampIndex = (i: number) => Math.max(first, Math.min(labels.last, i));
+  const indexAt = (top: number) => clampIndex(first + Math.round(top / itemHeight));
 
   /** Scales and fades items by their distance from the selection band. */
   const paint = useEffectEvent(() => {
     const el = scroller.current;
     if (!el || !track.current) return;
-    const mid = el.scrollTop / itemHeight;
+    const mid = first + el.scrollTop / itemHeight;
     for (const item of track.current.children as HTMLCollectionOf<HTMLElement>) {
       const d = Math.min(Math.abs(Number(item.dataset.index) - mid), 3);
       item.style.transform = `scale(${1 + 0.16 * Math.max(0, 1 - d)})`;
@@ -115,7 +134,7 @@ export function Wheel({
     const el = scroller.current;
     const s = state.current;
     if (!el || s.moving) return;
-    const top = clampIndex(i) * itemHeight;
+    const top = offsetOf(clampIndex(i));
     s.ownTop = top;
     s.userInput = false;
     s.selected = clampIndex(i);
@@ -147,7 +166,7 @@ export function Wheel({
     }
     s.ownTop = null;
     s.moving = true;
-    const i = clampIndex(Math.round(el.scrollTop / itemHeight));
+    const i = indexAt(el.scrollTop);
     if (i !== s.selected) {
       s.selected = i;
       onSelect(i);
@@ -155,6 +174,28 @@ export function Wheel({
     }
     window.clearTimeout(s.timer);
     if (!s.touching) s.timer = window.setTimeout(stop, stopDelay);
+  });
+
+  /**
+   * Arrow keys turn the wheel by one item, page keys by a wheel's height less one; each step counts as a turn
+   * that came to rest. (The browser's own key scrolling moves by varying amounts and leaves the snapping to
+   * chance.) Returns whether the key was one of these.
+   */
+  const keyStep = useEffectEvent((key: string): boolean => {
+    const page = Math.max(1, Math.floor(height / itemHeight) - 1);
+    const by = ({ ArrowDown: 1, ArrowUp: -1, PageDown: page, PageUp: -page } as Record<string, number>)[key];
+    if (by === undefined) return false;
+    const s = state.current;
+    // A wheel still turning under a finger or a fling ends that turn first.
+    if (s.moving) return true;
+    labels.ensure(s.selected + by + 1);
+    const i = clampIndex(s.selected + by);
+    if (i === s.selected) return true;
+    moveTo(i);
+    if (Math.abs(i - center) > windowSize / 4) setCenter(i);
+    onSelect(i);
+    onStop();
+    return true;
   });
 
   useLayoutEffect(() => moveTo(index), [generation, index]);
@@ -171,6 +212,9 @@ export function Wheel({
     };
     const input = () => {
       s.userInput = true;
+    };
+    const key = (e: KeyboardEvent) => {
+      if (!e.altKey && !e.ctrlKey && !e.metaKey && keyStep(e.key)) e.preventDefault();
     };
     const touchEnd = () => {
       s.touching = false;
@@ -190,6 +234,7 @@ export function Wheel({
     el.addEventListener("touchend", touchEnd, { passive: true });
     el.addEventListener("touchcancel", touchEnd, { passive: true });
     for (const type of ["pointerdown", "wheel", "keydown"]) el.addEventListener(type, input, { passive: true });
+    el.addEventListener("keydown", key);
     sized?.observe(el);
     return () => {
       el.removeEventListener("scroll", scroll);
@@ -198,6 +243,7 @@ export function Wheel({
       el.removeEventListener("touchend", touchEnd);
       el.removeEventListener("touchcancel", touchEnd);
       for (const type of ["pointerdown", "wheel", "keydown"]) el.removeEventListener(type, input);
+      el.removeEventListener("keydown", key);
       sized?.disconnect();
       window.clearTimeout(s.timer);
     };
@@ -207,7 +253,7 @@ export function Wheel({
   const onClick = (e: MouseEvent) => {
     const item = (e.target as HTMLElement).closest<HTMLElement>(".vn-wheel-item");
     if (!item || !scroller.current) return;
-    scroller.current.scrollTo({ top: Number(item.dataset.index) * itemHeight, behavior: "smooth" });
+    scroller.current.scrollTo({ top: offsetOf(Number(item.dataset.index)), behavior: "smooth" });
   };
 
   return (
@@ -225,7 +271,7 @@ export function Wheel({
       data-testid={testId}
       onClick={onClick}
     >
-      <div ref={track} className="vn-wheel-track" style={{ height: count * itemHeight + 2 * pad }}>
+      <div ref={track} className="vn-wheel-track" style={{ height: offsetOf(last + 1) + 2 * pad }}>
         {items}
       </div>
     </div>

@@ -203,6 +203,71 @@ describe("DateTimeColumnsModel", () => {
     expect([bounded.weights, bounded.leftSeparator, bounded.rightSeparator]).toEqual([[4, 1, 1], null, ":"]);
   });
 
+  describe("turned back", () => {
+    const now = at(2024, 6, 10, 10, 0);
+    it.each([
+      [
+        "the start, without bounds, to 1 January 1970",
+        { current: at(2024, 6, 10, 9, 10) },
+        -19884,
+        "Thur Jan 01, 1970",
+        at(1970, 1, 1),
+      ],
+      [
+        "the end, to its minimum's day",
+        { current: at(2024, 6, 13, 10, 10), min: at(2024, 6, 10, 9, 10) },
+        -3,
+        "Today",
+        at(2024, 6, 10, 9, 10),
+      ],
+      [
+        "the reminder, to today when its minimum is a minute from now",
+        { current: at(2024, 6, 12, 9, 10), min: new Date(now.getTime() + 60_000), max: at(2024, 6, 12, 9, 10) },
+        -2,
+        "Today",
+        at(2024, 6, 10, 10, 1),
+      ],
+    ])("%s, and no further", (_, options, first, firstLabel, earliest) => {
+      const model = new DateTimeColumnsModel({ locale: en, ...options });
+      expect(model.firstIndex(0)).toBe(first);
+      expect(model.label(0, first)).toBe(firstLabel);
+      expect(model.label(0, first - 1)).toBeNull();
+      const back = Array.from({ length: -first }, (_, k) => model.label(0, first + k));
+      expect(back.filter((l) => l === null)).toEqual([]);
+      // The earliest position is the earliest allowed moment.
+      model.setLeftIndex(first);
+      model.setMiddleIndex(0);
+      model.setRightIndex(0);
+      expect(model.finalTime).toEqual(earliest);
+    });
+
+    it("labels yesterday as a date and reports it at the same time of day", () => {
+      const model = new DateTimeColumnsModel({ locale: en, current: at(2024, 6, 10, 9, 10) });
+      expect([-2, -1, 0].map((i) => model.label(0, i))).toEqual(["Sat Jun 08", "Sun Jun 09", "Today"]);
+      model.setLeftIndex(-1);
+      expect(model.finalTime).toEqual(at(2024, 6, 9, 9, 10));
+      expect(labels(model, 1)).toHaveLength(24);
+    });
+
+    it("offers the minimum's hours and minutes on its day, and every hour after it", () => {
+      const model = new DateTimeColumnsModel({
+        locale: en,
+        current: at(2024, 6, 12, 8, 5),
+        min: at(2024, 6, 10, 14, 35),
+      });
+      model.setLeftIndex(-2);
+      expect(labels(model, 1)[0]).toBe("14");
+      // The hour index 8 lies past the minimum's day's last hour: it ends on 23.
+      expect(model.middleIndex).toBe(8);
+      expect(model.finalTime).toEqual(at(2024, 6, 10, 22, 5));
+      model.setMiddleIndex(0);
+      expect(labels(model, 2)[0]).toBe("35");
+      expect(model.finalTime).toEqual(at(2024, 6, 10, 14, 40));
+      model.setLeftIndex(-1);
+      expect(labels(model, 1)).toHaveLength(24);
+    });
+  });
+
   describe("a minimum and a maximum on the same day", () => {
     const options = { locale: en, min: at(2024, 6, 10, 10, 30), max: at(2024, 6, 10, 11, 15) };
 
@@ -276,5 +341,16 @@ describe("DateTimeColumnsModel across a daylight-saving change", () => {
     expect(labels(model, 0, 3)).toEqual(expected);
     model.setLeftIndex(1);
     expect(model.finalTime).toEqual(at(y, m, d + 1, h, min));
+  });
+
+  it("turns back over the spring change one calendar day at a time, and still to 1 January 1970", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    vi.setSystemTime(at(2024, 1, 10));
+    const model = new DateTimeColumnsModel({ current: at(2024, 4, 1, 0, 30), locale: en });
+    expect([-2, -1].map((i) => model.label(0, i))).toEqual(["Sat Mar 30", "Sun Mar 31"]);
+    model.setLeftIndex(-2);
+    expect(model.finalTime).toEqual(at(2024, 3, 30, 0, 30));
+    expect(model.label(0, model.firstIndex(0))).toBe("Thur Jan 01, 1970");
+    expect(model.label(0, model.firstIndex(0) - 1)).toBeNull();
   });
 });

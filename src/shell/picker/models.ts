@@ -29,6 +29,15 @@ export abstract class PickerColumnsModel {
     return this.indexes[2];
   }
 
+  /**
+   * The lowest index with a label; every index from it up to the current one has one. A wheel may begin
+   * below 0 (days before the current one).
+   */
+  firstIndex(column: PickerColumn): number {
+    void column;
+    return 0;
+  }
+
   /** Label of index `i`, or null where the wheel ends. */
   abstract leftLabel(i: number): string | null;
   abstract middleLabel(i: number): string | null;
@@ -209,10 +218,24 @@ export interface DateTimeColumnsOptions {
   max?: Date | null;
 }
 
-/** A day (from the current one on), an hour and a minute, optionally within [min, max]. */
+// Without a minimum the day wheel turns back to the first day the date wheels offer.
+const earliestDay = new Date(1970, 0, 1);
+
+/** Whole calendar days from `a`'s date to `b`'s, whatever the clocks did in between. */
+function calendarDaysBetween(a: Date, b: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(b) - day(a)) / 86_400_000);
+}
+
+/**
+ * A day, an hour and a minute, optionally within [min, max]. The day index counts from the current day and
+ * runs below 0 for earlier days: back to the minimum's day, or to 1 January 1970 without a minimum.
+ */
 export class DateTimeColumnsModel extends PickerColumnsModel {
   readonly min: Date | null;
   readonly max: Date | null;
+  /** Index of the earliest day on the wheel (0 or less). */
+  private readonly firstDay: number;
 
   constructor({ current, locale, min = null, max = null }: DateTimeColumnsOptions) {
     let start: Date;
@@ -235,6 +258,11 @@ export class DateTimeColumnsModel extends PickerColumnsModel {
       this.indexes[1] = c.getHours() - this.min.getHours();
       if (this.indexes[1] === 0) this.indexes[2] = c.getMinutes() - this.min.getMinutes();
     }
+    this.firstDay = Math.min(0, -calendarDaysBetween(this.min ?? earliestDay, c));
+  }
+
+  firstIndex(column: PickerColumn): number {
+    return column === 0 ? this.firstDay : 0;
   }
 
   /** The calendar date `i` days after the current one, at its wall-clock time (never 24-hour steps). */
@@ -276,7 +304,7 @@ export class DateTimeColumnsModel extends PickerColumnsModel {
   }
 
   leftLabel(i: number): string | null {
-    if (i < 0) return null;
+    if (i < this.firstDay) return null;
     const { day, onMin, onMax } = this.bounds(i);
     if (this.min && day < this.min && !onMin) return null;
     if (this.max && day > this.max && !onMax) return null;
