@@ -14,10 +14,9 @@ import {
   KeyResults,
   Status,
   countKeyResultsOfGoal,
-  keyResultsCollection,
   nextRecordId,
   saveGoal,
-  saveKeyResult,
+  saveKeyResultOrders,
   softDeleteGoal,
   type Goals,
   type RecordId,
@@ -163,29 +162,14 @@ export function deleteGoalWithConfirmation(goal: Goals): Promise<void> {
   );
 }
 
-/**
- * Moves a key result from `from` to the final index `to` and numbers the list again. Each save re-reads the
- * row first, so a reorder never writes back a score older than a recompute that ran meanwhile.
- */
+/** Moves a key result from `from` to the final index `to`, numbers the list again and stores it in one write. */
 export function reorderKeyResults<K extends { id: RecordId; order: number }>(
   list: readonly K[],
   from: number,
   to: number,
 ): K[] {
   const moved = arrayMove([...list], from, to);
-  moved.forEach((kr, i) => {
-    kr.order = i;
-    saveKeyResultOrder(kr.id, i).catch((e: unknown) =>
-      reportWriteFailure("reorderKeyResults", uiTexts.orderNotSaved, e),
-    );
-  });
+  moved.forEach((kr, i) => (kr.order = i));
+  saveKeyResultOrders(moved).catch((e: unknown) => reportWriteFailure("reorderKeyResults", uiTexts.orderNotSaved, e));
   return moved;
-}
-
-async function saveKeyResultOrder(id: RecordId, order: number): Promise<void> {
-  const fresh = await keyResultsCollection().get(id);
-  // Deleted meanwhile: writing it back would only stamp the change mark.
-  if (!fresh || fresh.deletedAt !== null) return;
-  fresh.order = order;
-  await saveKeyResult(fresh);
 }

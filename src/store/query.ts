@@ -50,6 +50,10 @@ export class RecordCollection<R extends AnyRecord> {
   async put(record: R): Promise<void> {
     await this.table.put(this.schema.serialize(record));
   }
+
+  async putAll(records: readonly R[]): Promise<void> {
+    if (records.length) await this.table.bulkPut(records.map((r) => this.schema.serialize(r)));
+  }
 }
 
 function tableOf(db: AppDatabase, schema: Schema<AnyRecord>): Table<Row, string> {

@@ -21,12 +21,14 @@ import {
   KeyResultQuery,
   RecordQuery,
   TaskQuery,
+  type RecordCollection,
 } from "./query";
 import {
   KrScoreMode,
   TaskStatus,
   TaskType,
   noKeyResultId,
+  type AnyRecord,
   type CheckIns,
   type Goals,
   type KeyResults,
@@ -44,19 +46,17 @@ export function formatDouble(n: number): string {
   return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n);
 }
 
-export async function saveTask(task: Tasks): Promise<void> {
-  const deps = storeDeps();
-  if (task.status === TaskStatus.done && task.startTime === null && task.endTime === null) {
-    const t = Math.floor(deps.nowMs());
-    task.endTime = new Date(t);
-    task.startTime = new Date(t - tenMinutesMs);
-  }
-  const tasks = tasksCollection();
-  // The key result a moved task leaves must be recomputed too.
-  const stored = await tasks.table.get(idToKey(task.id));
-  const previousKrId = stored ? tasks.schema.deserialize(stored).krID : null;
-  await tasks.put(task);
+/** A done task without times gets the ten minutes before `nowMs`; true when it did. */
+function giveDoneTaskTimes(task: Tasks, nowMs: number): boolean {
+  if (task.status !== TaskStatus.done || task.startTime !== null || task.endTime !== null) return false;
+  const t = Math.floor(nowMs);
+  task.endTime = new Date(t);
+  task.startTime = new Date(t - tenMinutesMs);
+  return true;
+}
 
+function scheduleOrCancelReminder(task: Tasks): void {
+  const deps = storeDeps();
   const { startTime, endTime, remindAt } = task;
   if (
     (task.status === TaskStatus.doing || task.status === TaskStatus.unDone) &&
@@ -78,6 +78,18 @@ export async function saveTask(task: Tasks): Promise<void> {
     // Otherwise a reminder set earlier would still fire for a done task or a cleared reminder.
     startUnawaited("cancelNotification", () => deps.cancelNotification(task.id));
   }
+}
+
+export async function saveTask(task: Tasks): Promise<void> {
+  const deps = storeDeps();
+  giveDoneTaskTimes(task, deps.nowMs());
+  const tasks = tasksCollection();
+  // The key result a moved task leaves must be recomputed too.
+  const stored = await tasks.table.get(idToKey(task.id));
+  const previousKrId = stored ? tasks.schema.deserialize(stored).krID : null;
+  await tasks.put(task);
+
+  scheduleOrCancelReminder(task);
   if (task.type === TaskType.circular) {
     startUnawaited("schedulePeriodicTaskReminder", () => deps.schedulePeriodicTaskReminder());
   }
@@ -249,6 +261,136 @@ export async function softDeleteTag(tag: Tags): Promise<void> {
     await records.put(r);
   }
   touchLastDbUpdateTime();
+}
+
+// ---- reordered lists ----------------------------------------------------------------------------
+
+// A list's new positions are written in one transaction, and only for the rows that changed: a drop on a
+// board of a thousand tasks used to be a thousand saves. Positions are taken from the records when the
+// write is asked for, and writes run one after the other, so two quick drops land in the order made.
+let reorderQueue: Promise<unknown> = Promise.resolve();
+
+function queued(write: () => Promise<void>): Promise<void> {
+  const run = reorderQueue.then(write);
+  reorderQueue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * In one write transaction: reads the stored rows of `ids`, lets `change` update each live one, and puts the
+ * rows it reports changed. A row deleted or gone meanwhile is left alone, so a reorder never undoes a delete.
+ */
+function putChangedRows<R extends AnyRecord>(
+  collection: RecordCollection<R>,
+  ids: readonly RecordId[],
+  change: (stored: R, index: number) => boolean,
+): Promise<R[]> {
+  return appDatabase().transaction("rw", collection.table, async () => {
+    const rows = await collection.getAll([...ids]);
+    const changed: R[] = [];
+    rows.forEach((row, i) => {
+      if (row !== null && row.deletedAt === null && change(row, i)) changed.push(row);
+    });
+    await collection.putAll(changed);
+    return changed;
+  });
+}
+
+/**
+ * Stores a reordered list of tasks: each task's `order` and, with `withStatus` (the board's columns), its
+ * `status`, as they are now. Only the stored row's position and status are changed, so a stale copy in a list
+ * never writes back other fields. What a save of each changed task would do follows once: a task that changed
+ * status gets its reminder scheduled or cancelled, a done one without times its ten minutes, each touched key
+ * result its score, habits the daily reminder, and the change mark is stamped.
+ */
+export function saveTaskOrders(tasks: readonly Tasks[], options: { withStatus?: boolean } = {}): Promise<void> {
+  const withStatus = options.withStatus ?? false;
+  const places = tasks.map((task) => ({ task, order: task.order, status: task.status }));
+  return queued(async () => {
+    const deps = storeDeps();
+    const nowMs = deps.nowMs();
+    const statusChanged = new Set<RecordId>();
+    const written = await putChangedRows(
+      tasksCollection(),
+      places.map((p) => p.task.id),
+      (row, i) => {
+        const place = places[i];
+        const status = withStatus ? place.status : row.status;
+        if (row.order === place.order && row.status === status) return false;
+        if (row.status !== status) statusChanged.add(row.id);
+        row.order = place.order;
+        row.status = status;
+        giveDoneTaskTimes(row, nowMs);
+        return true;
+      },
+    );
+    if (written.length === 0) return;
+
+    // The caller's records show the stored state, as after a save.
+    const inList = new Map(places.map((p) => [p.task.id, p.task]));
+    for (const row of written) {
+      const task = inList.get(row.id);
+      if (task && task.startTime === null && task.endTime === null) {
+        task.startTime = row.startTime;
+        task.endTime = row.endTime;
+      }
+    }
+    for (const row of written) if (statusChanged.has(row.id)) scheduleOrCancelReminder(row);
+    if (written.some((row) => row.type === TaskType.circular)) {
+      startUnawaited("schedulePeriodicTaskReminder", () => deps.schedulePeriodicTaskReminder());
+    }
+    const keyResults = new Set(written.map((row) => row.krID));
+    keyResults.delete(noKeyResultId);
+    for (const krId of keyResults) await recomputeKeyResultScore(krId);
+    touchLastDbUpdateTime();
+  });
+}
+
+/** Stores a reordered goal list (each goal's `order` as it is now) and stamps the change mark once. */
+export function saveGoalOrders(goals: readonly Goals[]): Promise<void> {
+  const orders = goals.map((g) => g.order);
+  const ids = goals.map((g) => g.id);
+  return queued(async () => {
+    const written = await putChangedRows(goalsCollection(), ids, (row, i) => {
+      if (row.order === orders[i]) return false;
+      row.order = orders[i];
+      return true;
+    });
+    if (written.length) touchLastDbUpdateTime();
+  });
+}
+
+/**
+ * Stores new positions of key results. The stored row is changed, not a copy from a list, so a reorder never
+ * writes back a score older than a recompute that ran meanwhile.
+ */
+export function saveKeyResultOrders(positions: readonly { id: RecordId; order: number }[]): Promise<void> {
+  const orders = positions.map((p) => p.order);
+  const ids = positions.map((p) => p.id);
+  return queued(async () => {
+    const written = await putChangedRows(keyResultsCollection(), ids, (row, i) => {
+      if (row.order === orders[i]) return false;
+      console.log("createOrUpdate kr score: " + formatDouble(row.score) + " / " + formatDouble(row.maxScore));
+      if (row.score > row.maxScore) row.score = row.maxScore;
+      row.order = orders[i];
+      return true;
+    });
+    if (written.length) touchLastDbUpdateTime();
+  });
+}
+
+/** Stores a reordered tag row (each tag's `order` as it is now) and stamps the change mark once. */
+export function saveTagOrders(tags: readonly Tags[]): Promise<void> {
+  const orders = tags.map((t) => t.order);
+  const ids = tags.map((t) => t.id);
+  return queued(async () => {
+    const written = await putChangedRows(tagsCollection(), ids, (row, i) => {
+      if (row.order === orders[i]) return false;
+      row.order = orders[i];
+      return true;
+    });
+    if (written.length) touchLastDbUpdateTime();
+  });
 }
 
 // ---- key-result automatic score -----------------------------------------------------------------

@@ -1,20 +1,18 @@
-import { Observable } from "../shell";
-import { saveTask, type Tasks } from "../store";
+import { Observable, reportWriteFailure, uiTexts } from "../shell";
+import { saveTaskOrders, type Tasks } from "../store";
 
 /**
- * Moves the habit from `from` to `to` (counted after its removal) and writes every habit's new position,
- * one after the other, even those that did not move.
+ * Moves the habit from `from` to `to` (counted after its removal) and stores every habit's new position in
+ * one write. A failure is reported to the user.
  */
 export async function reorderHabits(list: Observable<readonly Tasks[]>, from: number, to: number): Promise<void> {
   const tasks = [...list.value];
   const [moved] = tasks.splice(from, 1);
   if (!moved) return;
   tasks.splice(to, 0, moved);
+  tasks.forEach((t, i) => (t.order = i));
   list.set(tasks);
-  for (let i = 0; i < tasks.length; i++) {
-    tasks[i].order = i;
-    await saveTask(tasks[i]);
-  }
+  await saveTaskOrders(tasks).catch((e: unknown) => reportWriteFailure("reorderHabits", uiTexts.orderNotSaved, e));
 }
 
 /** The detail page's observables, made fresh for each opening. */

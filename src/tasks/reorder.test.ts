@@ -1,4 +1,4 @@
-import { HomeDataController, Observable, appLogger } from "../shell";
+import { HomeDataController, Observable, appLogger, currentToast } from "../shell";
 import { TaskStatus, loadSubTasks, queryUndoneSubTasks, type Tasks } from "../store";
 import { reorderTasks } from "./reorder";
 import {
@@ -63,11 +63,12 @@ describe("reorderTasks", () => {
     expect(ids(home.doingTasks.value)).toEqual([before[2], before[0], before[1]]);
   });
 
-  it("logs a failed save instead of leaving it unhandled", async () => {
-    const t = await storedTask();
+  it("reports a failed write instead of leaving it unhandled", async () => {
+    const [a, b] = [await storedTask(), await storedTask()];
     const error = vi.spyOn(appLogger, "error").mockImplementation(() => undefined);
-    vi.spyOn(env.db.table("Tasks"), "put").mockRejectedValue(new Error("quota"));
-    reorderTasks(0, 0, new Observable<readonly Tasks[]>([t]));
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining("quota")));
+    vi.spyOn(env.db.table("Tasks"), "bulkPut").mockRejectedValue(new Error("quota"));
+    await reorderTasks(1, 0, new Observable<readonly Tasks[]>([a, b]));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("quota"));
+    expect(currentToast.value?.message).toBe("The new order was not saved");
   });
 });

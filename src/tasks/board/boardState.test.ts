@@ -1,6 +1,8 @@
+import { appLogger, currentToast } from "../../shell";
 import {
   TaskStatus,
   TaskType,
+  appDatabase,
   keyResultsCollection,
   queryTagsOfGoal,
   tagsCollection,
@@ -19,7 +21,10 @@ import { TaskBoardState, countBoardTasks } from "./boardState";
 
 const clock = Date.parse("2024-05-08T12:00:00Z");
 beforeEach(() => openCalendarTestDatabase({ nowMs: () => clock }));
-afterEach(closeCalendarTestDatabase);
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeCalendarTestDatabase();
+});
 
 const goalId = 77n;
 const stored = async (t: Tasks) => (await tasksCollection().get(t.id))!;
@@ -95,6 +100,17 @@ describe("dropping a task", () => {
     expect(await storedOrders(board)).toEqual([[], ["a:0:0", "b:0:1", "c:0:2"], []]);
     expect(onChange).toHaveBeenCalledTimes(2);
     expect((await keyResultsCollection().get(kr.id))!.maxScore).toBe(3);
+  });
+  it("whose write fails tells the user, keeps the stored positions and runs no change callback", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { board, onChange } = await boardWith([[], ["a", "b"], []]);
+    vi.spyOn(appLogger, "error").mockImplementation(() => undefined);
+    vi.spyOn(appDatabase().table("Tasks"), "bulkPut").mockRejectedValueOnce(new Error("disk full"));
+    await board.moveBoardTask({ oldItemIndex: 0, oldListIndex: 1, newItemIndex: 0, newListIndex: 0 });
+    expect(currentToast.value?.message).toBe("The new order was not saved");
+    expect(onChange).not.toHaveBeenCalled();
+    const rows = await Promise.all(board.columns.flatMap((c) => c.value).map(stored));
+    expect(rows.map((t) => `${t.title}:${t.status}:${t.order}`)).toEqual(["a:0:5", "b:0:15"]);
   });
 });
 

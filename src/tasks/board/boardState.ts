@@ -1,4 +1,4 @@
-import { Observable, appLogger, uiTexts } from "../../shell";
+import { Observable, appLogger, reportWriteFailure, uiTexts } from "../../shell";
 import {
   TaskQuery,
   TaskStatus,
@@ -7,8 +7,8 @@ import {
   nextRecordId,
   queryTagsOfGoal,
   queryTasksOfKeyResult,
-  saveTag,
-  saveTask,
+  saveTagOrders,
+  saveTaskOrders,
   tasksCollection,
   type KeyResults,
   type RecordId,
@@ -59,7 +59,7 @@ export class TaskBoardState {
   readonly selectedTag = new Observable<Tags | null>(null);
 
   private readonly generations = boardColumns.map(() => 0);
-  /** Drops are saved one after the other, so two quick drops cannot mix their positions. */
+  /** The change callbacks of drops run in the order of the drops. */
   private drops: Promise<void> = Promise.resolve();
   private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -113,8 +113,8 @@ export class TaskBoardState {
   }
 
   /**
-   * A dropped task: the columns change at once; then every task on the board is written with its
-   * position, column by column, after any earlier drop's writes.
+   * A dropped task: the columns change at once and every task takes its position in its column; the tasks
+   * whose position or status changed are then stored in one write, after any earlier drop's write.
    */
   moveBoardTask(move: BoardMove): Promise<void> {
     const { oldItemIndex, oldListIndex, newItemIndex, newListIndex } = move;
@@ -137,19 +137,19 @@ export class TaskBoardState {
     this.columns[oldListIndex].set(from);
     this.columns[newListIndex].set(to);
 
-    const snapshot = this.columns.map((c) => c.value);
+    for (const column of this.columns) column.value.forEach((t, i) => (t.order = i));
+    const stored = saveTaskOrders(
+      this.columns.flatMap((c) => c.value),
+      { withStatus: true },
+    ).then(
+      () => true,
+      (e: unknown) => {
+        reportWriteFailure("moveBoardTask", uiTexts.orderNotSaved, e);
+        return false;
+      },
+    );
     this.drops = this.drops.then(async () => {
-      try {
-        for (const column of snapshot) {
-          for (const [i, t] of column.entries()) {
-            t.order = i;
-            await saveTask(t);
-          }
-        }
-        this.onChange();
-      } catch (e) {
-        logged("moveBoardTask")(e);
-      }
+      if (await stored) this.onChange();
     });
     return this.drops;
   }
@@ -187,16 +187,14 @@ export class TaskBoardState {
     this.reloadTimers.add(timer);
   }
 
-  /** A tag chip dropped at `newIndex` (counted after its removal); every tag gets its position. */
+  /** A tag chip dropped at `newIndex` (counted after its removal); every tag gets its position, in one write. */
   reorderTags(oldIndex: number, newIndex: number): void {
     const tags = [...this.tags.value];
     const [tag] = tags.splice(oldIndex, 1);
     if (!tag) return;
     tags.splice(Math.min(newIndex, tags.length), 0, tag);
+    tags.forEach((t, i) => (t.order = i));
     this.tags.set(tags);
-    tags.forEach((t, i) => {
-      t.order = i;
-      saveTag(t).catch(logged("saveTag"));
-    });
+    saveTagOrders(tags).catch((e: unknown) => reportWriteFailure("reorderTags", uiTexts.orderNotSaved, e));
   }
 }
