@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, longPress, tap, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, expectNoA11yViolations, longPress, tap, test, type Page } from "./fixtures";
 import { getRow, goalRow, keyResultRow, newId, putRows, tagRow, taskRow, type TaskFields } from "./rows";
 
 const start = new Date("2024-05-08T09:00:00+02:00");
@@ -206,6 +206,47 @@ test.describe("task board", () => {
     await expect(page.getByTestId("task-editor")).toBeVisible();
     await tap(page.getByTestId("task-editor-cancel"));
     await expect(page.getByTestId("task-editor")).toHaveCount(0);
+    await leave(page);
+  });
+
+  test("a tap on a tile's title opens the task, a tap on its description's link opens the link", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { openedUrls: string[] };
+      w.openedUrls = [];
+      window.open = (url?: string | URL) => {
+        w.openedUrls.push(String(url));
+        return null;
+      };
+    });
+    await openBoard(page, () => [
+      { title: "Buy running shoes", desc: "https://example.org/shoes", order: 0 },
+      { title: "See https://example.org/plan first", desc: "https://example.org/coach", order: 1 },
+    ]);
+    const opened = () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    const item = (title: string) => column(page, 1).getByTestId("board-item").filter({ hasText: title });
+    const shoes = item("Buy running shoes");
+    const editor = page.getByTestId("task-editor");
+    const expectEditorOn = async (title: string) => {
+      await expect(editor).toBeVisible();
+      await expect(editor.getByTestId("task-title").locator("textarea, input").first()).toHaveValue(title);
+      await tap(page.getByTestId("task-editor-cancel"));
+      await expect(editor).toHaveCount(0);
+    };
+
+    await tap(shoes.locator(".vn-task-title"));
+    await expectEditorOn("Buy running shoes");
+    // The title is a button of its own for the keyboard too.
+    await shoes.getByRole("button", { name: "Buy running shoes" }).focus();
+    await page.keyboard.press("Enter");
+    await expectEditorOn("Buy running shoes");
+    expect(await opened()).toEqual([]);
+
+    await tap(shoes.getByRole("link", { name: "https://example.org/shoes" }));
+    await tap(item("See https://example.org/plan").getByRole("link", { name: "https://example.org/plan" }));
+    await expect.poll(opened).toEqual(["https://example.org/shoes", "https://example.org/plan"]);
+    await page.waitForTimeout(500);
+    await expect(editor).toHaveCount(0);
+    await expectNoA11yViolations(page, "board with linked tasks", "[data-testid=board-list]");
     await leave(page);
   });
 
