@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, expectNoA11yViolations, longPress, tap, test, type Page } from "./fixtures";
 import { getRow, goalRow, keyResultRow, newId, putRows, tagRow, taskRow, type TaskFields } from "./rows";
 
 const start = new Date("2024-05-08T09:00:00+02:00");
@@ -28,9 +28,9 @@ async function openBoard(
     Tasks: tasks(tagIds).map((t) => taskRow({ krID: kr, ...t })),
   });
   await page.reload();
-  await page.getByTestId("goals-home").getByTestId("kr-row").first().tap();
+  await tap(page.getByTestId("goals-home").getByTestId("kr-row").first());
   await expect(page.getByTestId("kr-detail-title")).toHaveText("Run 40 km a week");
-  await page.getByTestId("kr-tabs").getByRole("tab", { name: "Task" }).tap();
+  await tap(page.getByTestId("kr-tabs").getByRole("tab", { name: "Task" }));
   await expect(page.getByTestId("task-board")).toBeVisible();
   return { kr, tagIds };
 }
@@ -44,7 +44,7 @@ const progress = (page: Page) => page.getByTestId("kr-progress-text");
 async function leave(page: Page) {
   // Clicks just after a drag are swallowed, the back arrow's too.
   await page.waitForTimeout(500);
-  await page.getByTestId("page-back").tap();
+  await tap(page.getByTestId("page-back"));
   await expect(page.getByTestId("pushed-page")).toHaveCount(0);
   await expectAppAnswers(page);
 }
@@ -115,10 +115,10 @@ test.describe("task board", () => {
 
     // Clicks just after a drag are swallowed; this tap comes after them.
     await page.waitForTimeout(500);
-    await column(page, 1).getByTestId("board-item").filter({ hasText: "t2" }).getByText("t2").tap();
+    await tap(column(page, 1).getByTestId("board-item").filter({ hasText: "t2" }).getByText("t2"));
     await expect(page.getByTestId("task-editor")).toBeVisible();
-    await page.getByTestId("task-editor-status").tap();
-    await page.getByTestId("task-editor-save").tap();
+    await tap(page.getByTestId("task-editor-status"));
+    await tap(page.getByTestId("task-editor-save"));
     await expect(page.getByTestId("task-editor")).toHaveCount(0);
     await expect(progress(page)).toHaveText("Progress(Auto):  50%");
     await expect.poll(() => columnTitles(page, 2)).toEqual(expect.arrayContaining(["t1", "t2"]));
@@ -143,22 +143,28 @@ test.describe("task board", () => {
     await expect(chip).toHaveText("Work  2");
     await expect(page.getByTestId("board-tag-hint")).toHaveText("Long press to drag\nDouble click to edit/delete");
 
-    await chip.tap();
+    await tap(chip);
     await expect.poll(() => columnTitles(page, 1)).toEqual([]);
     await expect.poll(() => columnTitles(page, 0)).toEqual(["a"]);
-    await column(page, 0).getByTestId("board-column-add").tap();
+    await tap(column(page, 0).getByTestId("board-column-add"));
     const editor = page.getByTestId("task-editor");
     await expect(editor).toBeVisible();
     await editor.getByTestId("task-title").locator("textarea, input").first().fill("Plan week");
-    await page.getByTestId("task-editor-save").tap();
+    await tap(page.getByTestId("task-editor-save"));
     await expect(editor).toHaveCount(0);
     await expect.poll(() => columnTitles(page, 0)).toEqual(expect.arrayContaining(["a", "Plan week"]));
     await expect(chip).toHaveText("Work  3");
     await expect(all).toHaveText("All  4");
 
-    await chip.dblclick();
-    await page.locator("ion-action-sheet").getByRole("button", { name: "Delete" }).tap();
-    await page.locator("ion-alert").getByRole("button", { name: "OK" }).tap();
+    // A double tap: the sheet it opens stays up after the second tap's lift.
+    await tap(chip);
+    await tap(chip);
+    const sheet = page.locator("ion-action-sheet");
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+    await tap(sheet.getByRole("button", { name: "Delete" }));
+    await tap(page.locator("ion-alert").getByRole("button", { name: "OK" }));
     await expect(chip).toHaveCount(0);
     await expect(page.getByTestId("board-tag-hint")).toHaveCount(0);
     await expect(all.locator(".vn-tag-chip")).toHaveAttribute("data-selected", "true");
@@ -175,6 +181,72 @@ test.describe("task board", () => {
         }),
     );
     expect(tagged).toBe(0);
+    await leave(page);
+  });
+
+  test("a tile held by a finger and lifted in place moves nothing and opens nothing; a tap then opens it", async ({
+    page,
+  }) => {
+    await openBoard(page, () => [
+      { title: "Warm up", order: 0 },
+      { title: "Intervals", order: 1 },
+    ]);
+    await expect.poll(() => columnTitles(page, 1)).toEqual(["Warm up", "Intervals"]);
+    const warmUp = column(page, 1).getByTestId("board-item").filter({ hasText: "Warm up" });
+    for (const ms of [600, 1500]) {
+      await longPress(warmUp, ms);
+      // The press lifted the tile: it was dropped where it stood.
+      const dropped = "Dropped Warm up in Not started at position 1 of 2.";
+      await expect(page.locator("[role=status][aria-live]").filter({ hasText: dropped })).toHaveCount(1);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId("task-editor"), `${ms} ms`).toHaveCount(0);
+      await expect.poll(() => columnTitles(page, 1)).toEqual(["Warm up", "Intervals"]);
+    }
+    await tap(warmUp.locator(".vn-task-title"));
+    await expect(page.getByTestId("task-editor")).toBeVisible();
+    await tap(page.getByTestId("task-editor-cancel"));
+    await expect(page.getByTestId("task-editor")).toHaveCount(0);
+    await leave(page);
+  });
+
+  test("a tap on a tile's title opens the task, a tap on its description's link opens the link", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { openedUrls: string[] };
+      w.openedUrls = [];
+      window.open = (url?: string | URL) => {
+        w.openedUrls.push(String(url));
+        return null;
+      };
+    });
+    await openBoard(page, () => [
+      { title: "Buy running shoes", desc: "https://example.org/shoes", order: 0 },
+      { title: "See https://example.org/plan first", desc: "https://example.org/coach", order: 1 },
+    ]);
+    const opened = () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    const item = (title: string) => column(page, 1).getByTestId("board-item").filter({ hasText: title });
+    const shoes = item("Buy running shoes");
+    const editor = page.getByTestId("task-editor");
+    const expectEditorOn = async (title: string) => {
+      await expect(editor).toBeVisible();
+      await expect(editor.getByTestId("task-title").locator("textarea, input").first()).toHaveValue(title);
+      await tap(page.getByTestId("task-editor-cancel"));
+      await expect(editor).toHaveCount(0);
+    };
+
+    await tap(shoes.locator(".vn-task-title"));
+    await expectEditorOn("Buy running shoes");
+    // The title is a button of its own for the keyboard too.
+    await shoes.getByRole("button", { name: "Buy running shoes" }).focus();
+    await page.keyboard.press("Enter");
+    await expectEditorOn("Buy running shoes");
+    expect(await opened()).toEqual([]);
+
+    await tap(shoes.getByRole("link", { name: "https://example.org/shoes" }));
+    await tap(item("See https://example.org/plan").getByRole("link", { name: "https://example.org/plan" }));
+    await expect.poll(opened).toEqual(["https://example.org/shoes", "https://example.org/plan"]);
+    await page.waitForTimeout(500);
+    await expect(editor).toHaveCount(0);
+    await expectNoA11yViolations(page, "board with linked tasks", "[data-testid=board-list]");
     await leave(page);
   });
 

@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, longPress, tap, test, type Page } from "./fixtures";
 import { checkInRow, goalRow, keyResultRow, newId, putRows, taskRow } from "./rows";
 
 // Wednesday 8 May 2024, 09:37:20 in the tests' zone (Europe/Berlin).
@@ -28,13 +28,6 @@ const events = (page: Page, title: string) => calendar(page).locator(".fc-event"
 const viewButton = (page: Page, name: string) => calendar(page).getByRole("button", { name, exact: true });
 const background = (page: Page, title: string) =>
   events(page, title).evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
-
-async function longPress(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test.describe("calendar tab", () => {
   test("check-ins are faded all-day entries that open nothing; done tasks fade; tasks without an end stay out; the add button follows the goals", async ({
@@ -124,22 +117,24 @@ test.describe("calendar tab", () => {
       (await editor.getByTestId("task-end").innerText()).replace(/\s+/g, " "),
     ];
 
-    const cell = (await calendar(page).locator('.fc-daygrid-day[data-date="2024-05-12"]').boundingBox())!;
-    await longPress(page, cell.x + cell.width / 2, cell.y + cell.height - 10);
+    await longPress(calendar(page).locator('.fc-daygrid-day[data-date="2024-05-12"]'), 900);
     await expect(editor).toBeVisible();
     expect(await times()).toEqual(["2024 May 12 Sun 09:37", "2024 May 12 Sun 10:37"]);
     expect(lines).toEqual([expect.stringMatching(/^onLongPress dayGridMonth calendarCell Sun May 12 2024 00:00:00/)]);
-    await editor.getByTestId("task-editor-cancel").tap();
+    // The lift's click, landing on the editor, changed nothing there.
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId("pushed-page")).toHaveCount(1);
+    await expect(page.locator("ion-popover, ion-modal.show-modal, ion-alert")).toHaveCount(0);
+    await tap(editor.getByTestId("task-editor-cancel"));
     await expect(page.getByTestId("pushed-page")).toHaveCount(0);
 
-    await viewButton(page, "day").tap();
-    const slot = calendar(page).locator('.fc-timegrid-slot-lane[data-time="14:00:00"]');
-    await slot.scrollIntoViewIfNeeded();
-    const lane = (await slot.boundingBox())!;
-    await longPress(page, lane.x + lane.width / 2, lane.y + lane.height / 2);
+    await tap(viewButton(page, "day"));
+    await longPress(calendar(page).locator('.fc-timegrid-slot-lane[data-time="14:00:00"]'), 1500);
     await expect(editor).toBeVisible();
     expect(await times()).toEqual(["2024 May 8 Wed 14:37", "2024 May 8 Wed 15:37"]);
-    await editor.getByTestId("task-editor-cancel").tap();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId("pushed-page")).toHaveCount(1);
+    await tap(editor.getByTestId("task-editor-cancel"));
     await expect(page.getByTestId("pushed-page")).toHaveCount(0);
 
     // The press's own click neither opened a sheet nor another editor; nothing was stored or shown.

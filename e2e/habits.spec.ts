@@ -1,4 +1,4 @@
-import { expect, expectNoA11yViolations, test, type Page } from "./fixtures";
+import { expect, expectNoA11yViolations, longPress, tap, test, type Page } from "./fixtures";
 
 // Wednesday 20 March 2024 in the test zone (Europe/Berlin).
 const wednesday = new Date("2024-03-20T10:00:00+01:00");
@@ -12,6 +12,7 @@ async function openHabits(page: Page, time: Date, seed?: string) {
 const tile = (page: Page, title: string) => page.locator(`[data-testid=habit-tile][data-title="${title}"]`);
 const alert = (page: Page) => page.locator("ion-alert");
 const day = (page: Page, key: string) => page.locator(`[data-testid=calendar-day][data-date="${key}"]`);
+const dayBox = (page: Page, key: string) => day(page, key).locator("[data-testid=day-box]");
 
 async function addHabit(page: Page, title: string) {
   await page.getByTestId("add-habit").click();
@@ -24,7 +25,7 @@ async function addHabit(page: Page, title: string) {
 async function confirmAlert(page: Page, header: string, message: string) {
   await expect(alert(page).locator(".alert-title")).toHaveText(header);
   await expect(alert(page).locator(".alert-message")).toHaveText(message);
-  await alert(page).getByRole("button", { name: "Confirm" }).click();
+  await tap(alert(page).getByRole("button", { name: "Confirm" }));
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -37,14 +38,6 @@ async function expectListAnswers(page: Page) {
   await expect(page.getByTestId("pushed-page")).toHaveCount(0);
 }
 
-async function longPress(page: Page, key: string) {
-  const box = (await day(page, key).locator("[data-testid=day-box]").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 test.describe("habits", () => {
   test("a daily habit is added, ticked, seen filled in its calendar and cancelled there by a long press", async ({
     page,
@@ -55,7 +48,7 @@ test.describe("habits", () => {
     await expect(read.getByTestId("habit-rule")).toHaveText("Daily");
     await expect(read.getByTestId("habit-not-due")).toHaveCount(0);
 
-    await read.getByTestId("habit-check").click();
+    await tap(read.getByTestId("habit-check"));
     await expect(read.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
     await expect(read.getByTestId("habit-tile-title")).toHaveClass(/vn-habit-struck/);
     // Monday first: Wednesday is the third square.
@@ -64,7 +57,7 @@ test.describe("habits", () => {
     await page.screenshot({ path: info.outputPath("habit-list.png") });
     await expectNoA11yViolations(page, "habit list", "[data-testid=habit-demo]");
 
-    await read.getByTestId("habit-open").click();
+    await tap(read.getByTestId("habit-open"));
     await expect(page.getByTestId("habit-detail-title")).toHaveText("Read");
     await expect(page.getByTestId("habit-detail-kr")).toHaveText("Twelve books this year");
     await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
@@ -72,7 +65,7 @@ test.describe("habits", () => {
     await page.screenshot({ path: info.outputPath("habit-detail.png") });
     await expectNoA11yViolations(page, "habit detail", "[data-testid=pushed-page] ion-content");
 
-    await longPress(page, "2024-3-20");
+    await longPress(dayBox(page, "2024-3-20"), 700);
     await confirmAlert(page, "Are you sure to cancel the clock in?", "2024/03/20");
     await expect(day(page, "2024-3-20")).toHaveAttribute("data-filled", "false");
     await expect(page.getByTestId("habit-detail-total")).toHaveText("0");
@@ -88,7 +81,7 @@ test.describe("habits", () => {
     await expect(swim.getByTestId("habit-rule")).toHaveText("Weekly: Mon,Thur");
     await expect(swim.getByTestId("habit-not-due")).toHaveText("(No need to do it today)");
     await expect(swim.getByTestId("habit-check")).toHaveAttribute("aria-disabled", "true");
-    await swim.getByTestId("habit-check").click({ force: true });
+    await tap(swim.getByTestId("habit-check"));
     await expect(swim.getByTestId("habit-check")).toHaveAttribute("aria-checked", "false");
     const colors = await swim
       .getByTestId("week-square")
@@ -98,7 +91,7 @@ test.describe("habits", () => {
     await page.clock.setSystemTime(new Date("2024-03-21T09:00:00+01:00"));
     await page.reload();
     await expect(swim.getByTestId("habit-not-due")).toHaveCount(0);
-    await swim.getByTestId("habit-check").click();
+    await tap(swim.getByTestId("habit-check"));
     await expect(swim.getByTestId("habit-check")).toHaveAttribute("aria-checked", "true");
     await expect(swim.getByTestId("week-square").nth(3)).toHaveAttribute("data-color", "#FF5252");
     await expectListAnswers(page);
@@ -120,18 +113,53 @@ test.describe("habits", () => {
     await page.getByTestId("habit-cancel").click();
     await expect(page.getByTestId("pushed-page")).toHaveCount(1);
 
-    await day(page, "2024-3-5").locator("[data-testid=day-box]").click();
+    await tap(dayBox(page, "2024-3-5"));
     await confirmAlert(page, "Confirm the clock in?", "2024/03/05");
     await expect(day(page, "2024-3-5")).toHaveAttribute("data-filled", "true");
     await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
 
-    await day(page, "2024-3-5").locator("[data-testid=day-box]").click();
+    await tap(dayBox(page, "2024-3-5"));
     await page.waitForTimeout(300);
     await expect(alert(page)).toHaveCount(0);
     // Tomorrow cannot be chosen.
     await expect(day(page, "2024-3-21")).toHaveAttribute("aria-disabled", "true");
     await expect(page.getByTestId("calendar-next")).toHaveAttribute("disabled", "");
     await page.getByTestId("page-back").click();
+    await expectListAnswers(page);
+  });
+
+  test("a long-pressed checked day's cancel dialog stays open after the lift, however long the press", async ({
+    page,
+  }) => {
+    await openHabits(page, wednesday, "weekly");
+    await tap(tile(page, "Swim").getByTestId("habit-open"));
+    // A day of the first row: the dialog opens in the middle, so the finger lifts over its backdrop.
+    const first = dayBox(page, "2024-3-1");
+    await tap(first);
+    await confirmAlert(page, "Confirm the clock in?", "2024/03/01");
+    await expect(day(page, "2024-3-1")).toHaveAttribute("data-filled", "true");
+
+    for (const ms of [600, 900, 1500]) {
+      await longPress(first, ms);
+      await expect(alert(page).locator(".alert-title"), `${ms} ms`).toHaveText("Are you sure to cancel the clock in?");
+      const dialog = (await alert(page).locator(".alert-wrapper").boundingBox())!;
+      const finger = (await first.boundingBox())!;
+      expect(finger.y + finger.height / 2, "the finger lifts outside the dialog").toBeLessThan(dialog.y);
+      // Open well after the lift, and still the one dialog.
+      await page.waitForTimeout(600);
+      await expect(alert(page), `${ms} ms`).toHaveCount(1);
+      await expect(alert(page)).toBeVisible();
+      await tap(alert(page).getByRole("button", { name: "Cancel" }));
+      await expect(alert(page)).toHaveCount(0);
+      await expect(day(page, "2024-3-1")).toHaveAttribute("data-filled", "true");
+    }
+    await expect(page.getByTestId("habit-detail-total")).toHaveText("1");
+
+    // After all that, a tap on another day still clocks in.
+    await tap(dayBox(page, "2024-3-4"));
+    await confirmAlert(page, "Confirm the clock in?", "2024/03/04");
+    await expect(page.getByTestId("habit-detail-total")).toHaveText("2");
+    await tap(page.getByTestId("page-back"));
     await expectListAnswers(page);
   });
 

@@ -19,6 +19,7 @@ function common(id: bigint, created: Date): Fields {
 export interface TaskFields {
   id?: bigint;
   title: string;
+  desc?: string | null;
   krID?: bigint;
   status?: 0 | 1 | 2;
   type?: 0 | 1;
@@ -37,7 +38,7 @@ export function taskRow(t: TaskFields): Fields {
     ...common(id, t.createdAt ?? new Date("2024-01-01T08:00:00Z")),
     deletedAt: us(t.deletedAt ?? null),
     circular: t.type === 1 ? 127 : 0,
-    desc: null,
+    desc: t.desc ?? null,
     endTime: us(t.end ?? null),
     eventID: null,
     krID: idKey(t.krID ?? noKeyResultId),

@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, tap, test, type Page } from "./fixtures";
 
 const start = new Date("2024-03-05T09:00:00+01:00");
 
@@ -40,7 +40,7 @@ test("a task added with the 1h preset is listed unbound and reopens with its tim
   await addTask(page, "Write the report", "1h");
   await expect(header(page, "unbound")).toHaveText("Not bound to key results 1");
 
-  await tile(page, "Write the report").click();
+  await tap(tile(page, "Write the report"));
   const ed = editor(page);
   await expect(ed.getByTestId("task-start")).toHaveText("2024 Mar 5\nTue 09:10");
   await expect(ed.getByTestId("task-end")).toHaveText("2024 Mar 5\nTue 10:10");
@@ -56,7 +56,7 @@ test("sub-tasks: 0/2 on the tile, a ticked one leaves the tree a second later an
 }) => {
   await openOverview(page);
   await addTask(page, "Move house");
-  await tile(page, "Move house").click();
+  await tap(tile(page, "Move house"));
   for (const title of ["Pack books", "Book a van"]) {
     await editor(page).getByTestId("subtask-add").click();
     await expect(page.getByTestId("pushed-page")).toHaveCount(2);

@@ -163,12 +163,18 @@ describe("TaskTile's check box", () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  it("runs onTap on a tap of the row, but not on the check box", async () => {
-    const { tile, onTap } = showTile(await storedTask({ title: "see https://example.org" }));
+  it("runs onTap once on a tap of its title button or the row, never on the check box or a link", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const { tile, onTap } = showTile(await storedTask({ title: "see https://example.org", desc: "www.example.com" }));
     fireEvent.click(check(tile()));
+    fireEvent.click(within(tile()).getByRole("link", { name: "www.example.com" }));
+    fireEvent.click(within(tile()).getByRole("link", { name: "https://example.org" }));
     expect(onTap).not.toHaveBeenCalled();
-    fireEvent.click(within(tile()).getByText("see", { exact: false }));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    fireEvent.click(within(tile()).getByRole("button", { name: "see https://example.org" }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(tile()).getByText("see", { exact: false }));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

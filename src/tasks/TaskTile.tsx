@@ -1,7 +1,7 @@
 import { IonCheckbox, IonIcon } from "@ionic/react";
 import { useLiveQuery } from "dexie-react-hooks";
 import { chevronDown, chevronForward, gitNetworkOutline, timeOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import { LinkifiedText, appLogger, colorFromText, routeObserver, usePage, useUiLocale } from "../shell";
 import {
   TaskStatus,
@@ -130,13 +130,19 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
         />
       </div>
       <div className="vn-task-main">
-        <div
-          className="vn-task-text"
-          tabIndex={0}
-          onKeyDown={(e: KeyboardEvent) => {
-            if (e.key === "Enter") onTap();
+        {/* The tile's own tap target, under its texts: the browser moves a tap that hits no target of its own
+            onto a link close by (the description's, 2 px under the title). The links sit above it. */}
+        <button
+          type="button"
+          className="vn-task-target"
+          aria-label={task.title}
+          data-testid="task-open"
+          onClick={(e: MouseEvent) => {
+            e.stopPropagation();
+            onTap();
           }}
-        >
+        />
+        <div className="vn-task-text">
           <LinkifiedText text={task.title} className={"vn-task-title" + (done ? " vn-task-title-done" : "")} />
           {task.desc ? <LinkifiedText text={task.desc} className="vn-task-desc" /> : null}
         </div>

@@ -112,11 +112,6 @@ export function Tappable({
       onPointerMove={(e) => e.isPrimary && recognizer.pointerMove(e.clientX, e.clientY)}
       onPointerUp={(e) => e.isPrimary && recognizer.pointerUp()}
       onPointerCancel={(e) => e.isPrimary && recognizer.pointerCancel()}
-      onClickCapture={(e) => {
-        if (!recognizer.takeSwallowedClick()) return;
-        e.preventDefault();
-        e.stopPropagation();
-      }}
       onClick={(e) => {
         if (takenTaps.has(e.nativeEvent)) return;
         if (recognizer.click() !== "tap") return;

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { TapGestureRecognizer } from "./gestures";
 import { Tappable } from "./Tappable";
 
@@ -6,6 +7,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 });
 afterEach(() => {
+  // No armed click swallow carries over into the next test.
+  fireEvent.keyDown(window);
   vi.useRealTimers();
 });
 
@@ -25,7 +28,22 @@ function press(r: TapGestureRecognizer, ms = 50, moveTo?: [number, number]) {
   if (moveTo) r.pointerMove(...moveTo);
   vi.advanceTimersByTime(ms);
   r.pointerUp();
-  return r.takeSwallowedClick() ? "swallowed" : r.click();
+  return r.click();
+}
+
+/** A pointer event of the page, as the window sees it before any element. */
+function firePointer(type: "pointerdown" | "pointerup" | "pointercancel", isPrimary = true) {
+  fireEvent(document.body, new PointerEvent(type, { bubbles: true, isPrimary, button: 0 }));
+}
+
+/** A click on a control outside the pressed area (a dialog's backdrop); whether it got through. */
+function clickElsewhere(): boolean {
+  const backdrop = document.body.appendChild(document.createElement("button"));
+  let reached = false;
+  backdrop.addEventListener("click", () => (reached = true));
+  const allowed = fireEvent.click(backdrop);
+  backdrop.remove();
+  return reached && allowed;
 }
 
 describe("TapGestureRecognizer", () => {
@@ -56,7 +74,7 @@ describe("TapGestureRecognizer", () => {
     expect(calls).toEqual(["double"]);
   });
 
-  it("fires a long press at 500 ms while held and swallows the click after it", () => {
+  it("fires a long press at 500 ms while held and ignores the click after it", () => {
     const { calls, handlers } = recognizer();
     const r = new TapGestureRecognizer(handlers);
     r.pointerDown(0, 0);
@@ -65,13 +83,42 @@ describe("TapGestureRecognizer", () => {
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(["long"]);
     r.pointerUp();
-    expect(r.takeSwallowedClick()).toBe(true);
+    expect(r.click()).toBe("ignore");
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual(["long"]);
     // The next press is a tap again.
     press(r);
     vi.advanceTimersByTime(300);
     expect(calls).toEqual(["long", "tap"]);
+  });
+
+  // The press's click lands wherever the finger is at the lift: on what the long press opened, by then.
+  it.each<[string, boolean, () => void]>([
+    ["right after the lift", false, () => firePointer("pointerup")],
+    ["after a lift 5 s into the press", false, () => (vi.advanceTimersByTime(5000), firePointer("pointerup"))],
+    ["399 ms after the lift", false, () => (firePointer("pointerup"), vi.advanceTimersByTime(399))],
+    ["400 ms after the lift", true, () => (firePointer("pointerup"), vi.advanceTimersByTime(400))],
+    ["400 ms after a cancelled pointer", true, () => (firePointer("pointercancel"), vi.advanceTimersByTime(400))],
+    ["after a second finger went down", false, () => (firePointer("pointerdown", false), firePointer("pointerup"))],
+    ["after the next press began", true, () => (firePointer("pointerup"), firePointer("pointerdown"))],
+    ["after a key was pressed", true, () => (firePointer("pointerup"), fireEvent.keyDown(window, { key: "Enter" }))],
+  ])("a click anywhere %s gets through: %s", (_, expected, between) => {
+    const r = new TapGestureRecognizer({ onLongPress: () => undefined });
+    r.pointerDown(0, 0);
+    vi.advanceTimersByTime(500);
+    between();
+    expect(clickElsewhere()).toBe(expected);
+  });
+
+  it("swallows only the one click, and nothing without a long press", () => {
+    const r = new TapGestureRecognizer({ onTap: () => undefined, onLongPress: () => undefined });
+    press(r, 400);
+    expect(clickElsewhere()).toBe(true);
+    r.pointerDown(0, 0);
+    vi.advanceTimersByTime(600);
+    firePointer("pointerup");
+    expect(clickElsewhere()).toBe(false);
+    expect(clickElsewhere()).toBe(true);
   });
 
   it.each([
@@ -133,6 +180,30 @@ describe("Tappable", () => {
     touch(screen.getByText("b"), 600);
     touch(screen.getByText("b"));
     expect(calls).toEqual(["long", "button"]);
+  });
+
+  it("a dialog that the long press opened is not closed by the press's own click", () => {
+    function Day() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Tappable onLongPress={() => setOpen(true)}>
+            <span>day</span>
+          </Tappable>
+          {open && <button onClick={() => setOpen(false)}>backdrop</button>}
+        </>
+      );
+    }
+    render(<Day />);
+    const day = screen.getByText("day");
+    fireEvent.pointerDown(day, { isPrimary: true, button: 0, clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(900));
+    fireEvent.pointerUp(day, { isPrimary: true, button: 0 });
+    fireEvent.click(screen.getByText("backdrop"));
+    expect(screen.getByText("backdrop")).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByText("backdrop"), { isPrimary: true, button: 0 });
+    fireEvent.click(screen.getByText("backdrop"));
+    expect(screen.queryByText("backdrop")).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,49 @@ export const longPressDelay = 500;
 export const doubleTapWindow = 300;
 /** Movement (logical pixels) past which a press is neither a tap nor a long press. */
 export const tapSlop = 10;
+/** How long after a press ends its click may still arrive; a later click belongs to someone else. */
+export const pressClickWindow = 400;
+
+let releasePressClick: (() => void) | null = null;
+
+/**
+ * Drops the click that the press now held will end with, wherever it lands: by the time it comes, what the
+ * long press opened (a dialog and its backdrop, a page) may lie under the finger. Armed until that click, the
+ * next press or key, or `pressClickWindow` after the press ends.
+ */
+export function swallowClickOfPress(): void {
+  releasePressClick?.();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onClick = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    release();
+  };
+  // A second finger joining the held one is not a new press.
+  const onDown = (e: Event) => {
+    if ((e as PointerEvent).isPrimary !== false) release();
+  };
+  const onEnd = (e: Event) => {
+    if ((e as PointerEvent).isPrimary === false) return;
+    clearTimeout(timer);
+    timer = setTimeout(release, pressClickWindow);
+  };
+  const listeners: [string, (e: Event) => void][] = [
+    ["click", onClick],
+    ["pointerdown", onDown],
+    ["keydown", release],
+    ["pointerup", onEnd],
+    ["pointercancel", onEnd],
+  ];
+  function release() {
+    clearTimeout(timer);
+    for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    if (releasePressClick === release) releasePressClick = null;
+  }
+  // On the window in the capture phase: ahead of every element's own listener, the toolkit's backdrops too.
+  for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+  releasePressClick = release;
+}
 
 export interface TapHandlers {
   onTap?: () => void;
@@ -13,7 +56,8 @@ export interface TapHandlers {
 
 /**
  * Tells taps, double taps and long presses apart from pointer events and clicks. `handlers` is read when
- * a gesture is decided, so it may be replaced at any time.
+ * a gesture is decided, so it may be replaced at any time. The click that ends a long press reaches nothing
+ * (`swallowClickOfPress`).
  */
 export class TapGestureRecognizer {
   private start: { x: number; y: number } | null = null;
@@ -39,6 +83,7 @@ export class TapGestureRecognizer {
     this.longPressTimer = setTimeout(() => {
       this.longPressTimer = undefined;
       this.swallowClick = true;
+      swallowClickOfPress();
       this.handlers.onLongPress?.();
     }, longPressDelay);
   }
@@ -59,13 +104,6 @@ export class TapGestureRecognizer {
   /** The browser took the pointer over (a scroll); no click follows. */
   pointerCancel(): void {
     this.pointerUp();
-  }
-
-  /** True once for the click that ends a long press: it must reach nothing. */
-  takeSwallowedClick(): boolean {
-    const swallow = this.swallowClick;
-    this.swallowClick = false;
-    return swallow;
   }
 
   /** A click reached the area; "tap" when it counts as (part of) a tap. */
