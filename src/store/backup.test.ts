@@ -11,6 +11,7 @@ import {
   type PickedArchive,
 } from "./migration";
 import { getGoalById } from "./queries";
+import { GoalsSchema } from "./schemas";
 import {
   checkInsCollection,
   goalsCollection,
@@ -177,6 +178,40 @@ describe("import", () => {
     expect(await allRows()).toEqual(before);
     expect(await getGoalById(big + 100n)).toBeNull(); // still soft-deleted
     expect((await tasksCollection().get(big + 1n))?.parentTaskID).toBe(big);
+  });
+
+  it("keeps scores beyond 64 bits and keeps deleted the rows whose deletion time is no date", async () => {
+    const huge = [1.8e19, 2 ** 63, -(2 ** 64), 1e21, Number.MAX_VALUE];
+    for (const [i, score] of huge.entries()) {
+      await keyResultsCollection().put(
+        KeyResults.construct(big + BigInt(i), big, "KR", { score, maxScore: i ? -score : score }),
+      );
+    }
+    // Earlier builds could store these; each reads as deleted.
+    const unreadable = [NaN, Infinity, -Infinity, 1e300, -1e19, "soon"];
+    await goalsCollection().put(Goals.construct(big, "🎯", "live"));
+    for (const [i, deletedAt] of unreadable.entries()) {
+      const row = GoalsSchema.serialize(Goals.construct(big + 1n + BigInt(i), "🎯", "gone " + i));
+      await store.db.table("Goals").put({ ...row, deletedAt });
+      expect(await getGoalById(big + 1n + BigInt(i))).toBeNull();
+    }
+
+    const archive = (await exportToZip("a.zip"))!;
+    for (const t of store.db.allTables) await t.clear();
+    const f = fakeUi(archive.bytes);
+    await importBackupAction(f.ui);
+    expect(f.toasts).toEqual([["Import success", 3000]]);
+
+    for (const [i, score] of huge.entries()) {
+      const kr = (await keyResultsCollection().get(big + BigInt(i)))!;
+      expect([kr.score, kr.maxScore]).toEqual([score, i ? -score : score]);
+    }
+    expect((await getGoalById(big))?.title).toBe("live");
+    for (let i = 0; i < unreadable.length; i++) {
+      expect(await getGoalById(big + 1n + BigInt(i))).toBeNull();
+      // The epoch it read as, now a readable date.
+      expect((await goalsCollection().get(big + 1n + BigInt(i)))?.deletedAt).toEqual(new Date(0));
+    }
   });
 
   it("reads a hand-written archive with exact ids", async () => {

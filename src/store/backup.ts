@@ -225,10 +225,15 @@ function asId(value: unknown): bigint | null {
 /** The largest double below 2^63: what int64's top values round to without leaving 64 bits. */
 const largestInt64Double = 2 ** 63 - 1024;
 
-/** A plain JSON value of the stored kinds; a bigint outside the id fields is just a large number. */
-function asStoredValue(value: unknown): unknown {
+/**
+ * A plain JSON value of the stored kinds; a bigint outside the id fields is just a large number. A
+ * floating-point property takes it as the nearest double, which is the number itself when an export wrote
+ * it. Elsewhere int64's top values stay within 64 bits, and a number beyond them reads as any value outside
+ * its kind's range does (a default; for a deletion time, deleted).
+ */
+function asStoredValue(value: unknown, isDouble: boolean): unknown {
   if (typeof value !== "bigint") return value;
-  if (value < int64Min || value > int64Max) return null;
+  if (isDouble || value < int64Min || value > int64Max) return Number(value);
   return Math.min(Number(value), largestInt64Double);
 }
 
@@ -301,7 +306,7 @@ export function parseBackupFile(
             file + " #" + (index + 1) + " " + p,
           );
         }
-        row[p] = asStoredValue(value);
+        row[p] = asStoredValue(value, schema.doubleProperties.has(p));
       }
     }
     // Through the record and back: stored rows always look like what a read shows (search words recomputed).

@@ -12,9 +12,11 @@ import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/d
 
 /** The export's bytes as the one-value-at-a-time writer made them: the reference the fast path must match. */
 function referenceJson(schema: Schema<AnyRecord>, rows: readonly Row[]): string {
-  const value = (v: unknown, isId: boolean): string => {
+  const value = (v: unknown, isId: boolean, isDeletion: boolean): string => {
     if (v === null || v === undefined) return "null";
     if (isId) return keyToId(v as string).toString();
+    // A row reads as deleted whatever its deletion time holds: one that is no date goes out as the epoch.
+    if (isDeletion && !(typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= 8.64e18)) return "0";
     if (typeof v === "number") {
       if (!Number.isFinite(v)) return "null";
       return Number.isInteger(v) ? BigInt(v).toString() : String(v);
@@ -24,7 +26,7 @@ function referenceJson(schema: Schema<AnyRecord>, rows: readonly Row[]): string 
   const parts = rows.map((row) => {
     let text = '{"id":' + keyToId(row.id).toString();
     for (const p of schema.properties)
-      text += "," + JSON.stringify(p) + ":" + value(row[p], schema.idProperties.has(p));
+      text += "," + JSON.stringify(p) + ":" + value(row[p], schema.idProperties.has(p), p === "deletedAt");
     return text + "}";
   });
   return "[" + parts.join(",") + "]";
@@ -174,6 +176,11 @@ describe("export JSON", () => {
     ["a nested object with an id-like key", () => ({ ...task(), eventID: { krID: idToKey(5n) } as unknown })],
     ["words that are not all text", () => ({ ...task(), searchWords: ["a", 2 ** 63, null] })],
     ["an id stored as a number", () => ({ ...task(), tagID: 12 })],
+    ["a deletion time of NaN", () => ({ ...task(), deletedAt: NaN })],
+    ["a deletion time of infinity", () => ({ ...task(), deletedAt: -Infinity })],
+    ["a deletion time past what a date holds", () => ({ ...task(), deletedAt: 2 ** 63 })],
+    ["a deletion time that is text", () => ({ ...task(), deletedAt: "2024-05-07" })],
+    ["a deletion time in the year 2300", () => ({ ...task(), deletedAt: 1.04e16 })],
   ])("writes a stored row with %s as before", (_name, make) => {
     const rows = [task(), make(), task()];
     expect(rowsToJson(TasksSchema as Schema<AnyRecord>, rows)).toBe(

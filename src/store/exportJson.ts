@@ -1,11 +1,13 @@
 import { keyToId } from "./idKeys";
 import type { AnyRecord } from "./records";
-import type { Row, Schema } from "./schemas";
+import { isDateMicros, type Row, type Schema } from "./schemas";
 
 interface Serializer {
   /** "id" and the properties in their stored order: the keys of a row as the writers store it. */
   keys: readonly string[];
   isId: readonly boolean[];
+  /** A deletion time: set but unreadable, it is written as the epoch the row reads as deleted since. */
+  isDeletion: readonly boolean[];
   prefixes: readonly string[];
   /** An id property and its key text inside JSON.stringify's output of a canonical row. */
   idPattern: RegExp;
@@ -23,6 +25,7 @@ function serializerOf(schema: Schema<AnyRecord>): Serializer {
     s = {
       keys,
       isId,
+      isDeletion: keys.map((k) => schema.deletionProperties.has(k)),
       prefixes: keys.map((k, i) => (i === 0 ? "{" : ",") + JSON.stringify(k) + ":"),
       idPattern: new RegExp('"(' + names + ')":"([0-9a-f]{16})"', "g"),
     };
@@ -43,6 +46,8 @@ function isCanonical(s: Serializer, row: Row): boolean {
     const v = row[k];
     if (s.isId[i]) {
       if (v !== null && !(typeof v === "string" && keyText.test(v))) return false;
+    } else if (s.isDeletion[i]) {
+      if (v !== null && !(isDateMicros(v) && (!Number.isInteger(v) || Number.isSafeInteger(v)))) return false;
     } else if (typeof v === "number") {
       if (Number.isInteger(v) && !Number.isSafeInteger(v)) return false;
     } else if (typeof v === "object") {
@@ -57,9 +62,10 @@ function isCanonical(s: Serializer, row: Row): boolean {
 
 const decimalId = (_match: string, name: string, key: string) => '"' + name + '":' + keyToId(key).toString() + "";
 
-function valueText(value: unknown, isId: boolean): string {
+function valueText(value: unknown, isId: boolean, isDeletion: boolean): string {
   if (value === null || value === undefined) return "null";
   if (isId) return keyToId(value as string).toString();
+  if (isDeletion && !isDateMicros(value)) return "0";
   if (typeof value === "number") {
     if (!Number.isFinite(value)) return "null";
     // Integers with every digit (-2^63 must not come out as -9223372036854776000).
@@ -71,7 +77,7 @@ function valueText(value: unknown, isId: boolean): string {
 /** Any row, one value at a time; missing properties are null and unknown ones are left out. */
 function rowText(s: Serializer, row: Row): string {
   let text = "";
-  for (let i = 0; i < s.keys.length; i++) text += s.prefixes[i] + valueText(row[s.keys[i]], s.isId[i]);
+  for (let i = 0; i < s.keys.length; i++) text += s.prefixes[i] + valueText(row[s.keys[i]], s.isId[i], s.isDeletion[i]);
   return text + "}";
 }
 

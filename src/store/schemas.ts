@@ -71,10 +71,16 @@ const integer = (fallback: number): Codec => ({
   write: (v) => (typeof v === "number" ? v : null),
   read: (v) => (isInt64(v) ? v : fallback),
 });
-const double = (fallback: number): Codec => ({
-  write: (v) => (typeof v === "number" ? v : null),
-  read: (v) => (typeof v === "number" && Number.isFinite(v) ? v : fallback),
-});
+/** Codecs of floating-point properties: any finite number, however large, is their value. */
+const doubleCodecs = new WeakSet<Codec>();
+const double = (fallback: number): Codec => {
+  const codec: Codec = {
+    write: (v) => (typeof v === "number" ? v : null),
+    read: (v) => (typeof v === "number" && Number.isFinite(v) ? v : fallback),
+  };
+  doubleCodecs.add(codec);
+  return codec;
+};
 const enumeration = (count: number, fallback: number): Codec => ({
   write: (v) => v,
   read: (v) => (Number.isInteger(v) && (v as number) >= 0 && (v as number) < count ? v : fallback),
@@ -98,6 +104,10 @@ export class Schema<R extends AnyRecord> {
   readonly idProperties: ReadonlySet<string>;
   /** Properties holding a date-time (stored as µs). */
   readonly dateProperties: ReadonlySet<string>;
+  /** Properties holding a floating-point number. */
+  readonly doubleProperties: ReadonlySet<string>;
+  /** The properties whose being set marks a row deleted. */
+  readonly deletionProperties: ReadonlySet<string>;
 
   constructor(
     readonly name: string,
@@ -110,6 +120,8 @@ export class Schema<R extends AnyRecord> {
     this.idProperties = new Set(this.properties.filter((p) => codecs[p] === id || codecs[p] === nullableId));
     const dateCodecs = new Set([dateTime, nullableDateTime, deletionTime]);
     this.dateProperties = new Set(this.properties.filter((p) => dateCodecs.has(codecs[p])));
+    this.doubleProperties = new Set(this.properties.filter((p) => doubleCodecs.has(codecs[p])));
+    this.deletionProperties = new Set(this.properties.filter((p) => codecs[p] === deletionTime));
   }
 
   serialize(record: R): Row {
