@@ -94,12 +94,15 @@ function returningUser(context) {
 function watchMainThread() {
   window.__longTasks = [];
   window.__frameGaps = [];
+  window.__frames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: "longtask", buffered: true });
   let last = performance.now();
   const frame = (now) => {
     if (now - last > 50) window.__frameGaps.push({ start: last, ms: now - last });
+    window.__frames.push(now);
+    if (window.__frames.length > 20_000) window.__frames.splice(0, 10_000);
     last = now;
     requestAnimationFrame(frame);
   };
@@ -192,15 +195,18 @@ async function importRun(file, expectedRows) {
       // The screens underneath read again; give them the time to settle before the toast has gone.
       await page.locator("ion-toast").waitFor({ state: "detached", timeout: 30_000 });
       const end = await page.evaluate(() => performance.now());
-      const { longTasks, gaps } = await page.evaluate(
+      const { longTasks, gaps, frames } = await page.evaluate(
         ([from, to]) => ({
           longTasks: window.__longTasks.filter((t) => t.start >= from && t.start <= to),
           gaps: window.__frameGaps.filter((t) => t.start >= from && t.start <= to),
+          frames: window.__frames.filter((t) => t >= from && t <= to).length,
         }),
         [start, end],
       );
       const rows = await countRows(page);
       if (rows !== expectedRows) throw new Error("imported " + rows + " rows, the export held " + expectedRows);
+      // Frames drawn all along, or the gaps above mean nothing.
+      if (frames < (end - start) / 100) throw new Error("only " + frames + " frames in " + (end - start) + " ms");
       results.push({
         label,
         ms,
