@@ -18,7 +18,7 @@ import {
   nextRecordId,
   openAppDatabase,
 } from "../src/store";
-import { exportToZip, importCollections, unpackBackup } from "../src/store/archive";
+import { exportToZip, importFromZip } from "../src/store/archive";
 import { rawExport, rawImport } from "./rawPipelines";
 
 // 10,000 tasks with goals, key results, records, tags and check-ins in proportion.
@@ -107,9 +107,7 @@ describe("import of 10,000 tasks", () => {
   bench(
     "unpack, check and import",
     async () => {
-      const unpacked = unpackBackup(await fixture());
-      if (!unpacked.ok) throw new Error("fixture archive incomplete");
-      await importCollections(unpacked.files);
+      if ((await importFromZip(await fixture())) === null) throw new Error("fixture archive incomplete");
     },
     options,
   );

@@ -32,7 +32,7 @@ import {
   TaskStatus,
   TaskType,
 } from "../../src/store";
-import { exportToZip, runImportJob, writeImportedRows } from "../../src/store/archive";
+import { exportToZip, importFromZip } from "../../src/store/archive";
 import { searchAll } from "../../src/goals/search";
 import { HomeDataController } from "../../src/shell/homeData";
 import { readCalendarRange } from "../../src/tasks/calendar/calendarSource";
@@ -135,15 +135,9 @@ const work = {
   exportRaw: async () => {
     await rawExport();
   },
-  // The app's own path: unpack, check and convert in the worker, then write in slices.
+  // The app's own path: unpack, check, convert and write in slices, all in the worker.
   importApp: async () => {
-    const job = await runImportJob(
-      archive!,
-      () => undefined,
-      () => undefined,
-    );
-    if (!job.ok) throw new Error("archive incomplete");
-    await writeImportedRows(job.slices);
+    if ((await importFromZip(archive!)) === null) throw new Error("archive incomplete");
   },
   importRaw: async () => {
     await rawImport(archive!);

@@ -3,4 +3,3 @@
 export * from "./backup";
 export * from "./backupTransfer";
 export * from "./migration";
-export { runImportJob } from "./archiveWorker";

@@ -14,7 +14,8 @@ export interface PackedArchive {
   texts: string[];
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Opens database `name` as it is; one that is not there is not made. */
+export function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name);
     // Opening without a version only upgrades a database that is not there: nothing to export then.

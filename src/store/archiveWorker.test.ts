@@ -131,19 +131,28 @@ describe("archive jobs in a worker", () => {
 });
 
 describe("writing in slices", () => {
-  it("rolls every file back when a later slice fails", async () => {
+  it.each([
+    ["in a later slice of the same file", 2 + 4001],
+    ["in the last file", 2 + 4500 + 1],
+  ])("rolls every file back when a put fails %s", async (_name, failing) => {
     await goalsCollection().put(Goals.construct(3n, "🎯", "kept"));
     const before = await allRows();
-    const tasks = store.db.table("Tasks");
-    const put = tasks.bulkPut.bind(tasks);
+    const put = IDBObjectStore.prototype.put;
     let calls = 0;
-    vi.spyOn(tasks, "bulkPut").mockImplementation(((rows: never) => {
-      if (++calls === 3) return Promise.reject(new Error("disk went away"));
-      return put(rows);
-    }) as typeof tasks.bulkPut);
-    const f = fakeUi(zip({ "goals.json": '[{"id":3,"title":"new"},{"id":4}]', "tasks.json": manyTasks(1800) }));
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++calls === failing) throw new Error("disk went away");
+      return put.apply(this, args);
+    });
+    const f = fakeUi(
+      zip({
+        "goals.json": '[{"id":3,"title":"new"},{"id":4}]',
+        // Three slices of tasks.
+        "tasks.json": manyTasks(4500),
+        "tags.json": '[{"id":9,"name":"t"}]',
+      }),
+    );
     await importBackupAction(f.ui);
-    expect(calls).toBe(3);
+    expect(calls).toBe(failing);
     expect(f.toasts).toEqual(["Import failed (b.zip)"]);
     expect(await allRows()).toEqual(before);
   });

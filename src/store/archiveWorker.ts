@@ -1,8 +1,7 @@
 import { exportArchive, type PackedArchive } from "./archiveExport";
-import { backupFiles } from "./backup";
-import { prepareImport, receivedError, type ArchiveReply, type ArchiveRequest, type ImportSink } from "./backupJobs";
+import { importArchive } from "./archiveImport";
+import { receivedError, type ArchiveReply, type ArchiveRequest } from "./backupJobs";
 import { errorText, storeDeps } from "./config";
-import type { Row } from "./schemas";
 
 /** The part of a Web Worker the archive jobs use. */
 export interface ArchiveWorker {
@@ -58,38 +57,28 @@ function listen(worker: ArchiveWorker, fail: (e: Error) => void, onReply: (reply
   worker.onmessageerror = () => end(new Error("archive worker sent a message that could not be read"));
 }
 
-export type ImportJobResult = { ok: true; slices: Row[][][] } | { ok: false; missing: string };
-
-/** Unpacks, checks and converts an archive; the rows come back per file in slices of at most `progressStep`. */
+/**
+ * Unpacks, checks, converts and writes an archive into database `database`, off the screen's thread where
+ * possible: the rows written, or null when a file is missing (`onUnpacked` has heard which).
+ */
 export function runImportJob(
+  database: string,
   bytes: Uint8Array,
   onUnpacked: (missing: string | null) => void,
   onProgress: (fraction: number) => void,
-): Promise<ImportJobResult> {
-  const slices: Row[][][] = backupFiles.map(() => []);
-  let missing: string | null = null;
-  const sink: ImportSink = {
-    unpacked: (m) => {
-      missing = m;
-      onUnpacked(m);
-    },
-    rows: (file, rows) => void slices[file].push(rows),
-    progress: onProgress,
-  };
-  const result = (): ImportJobResult => (missing === null ? { ok: true, slices } : { ok: false, missing });
+): Promise<number | null> {
   const worker = openWorker();
-  if (!worker) return Promise.resolve().then(() => (prepareImport(bytes, sink), result()));
+  if (!worker) return importArchive(indexedDB, database, bytes, { unpacked: onUnpacked, progress: onProgress });
   return new Promise((resolve, reject) => {
     listen(worker, reject, (reply) => {
-      if (reply.kind === "unpacked") sink.unpacked(reply.missing);
-      else if (reply.kind === "rows") sink.rows(reply.file, reply.rows);
+      if (reply.kind === "unpacked") onUnpacked(reply.missing);
       else if (reply.kind === "progress") onProgress(reply.fraction);
-      else if (reply.kind === "done") resolve(result());
+      else if (reply.kind === "imported") resolve(reply.rows);
       else if (reply.kind === "error") reject(receivedError(reply.error));
-      return reply.kind === "done" || reply.kind === "error";
+      return reply.kind === "imported" || reply.kind === "error";
     });
     // A copy, not a transfer: the caller's bytes stay usable.
-    worker.postMessage({ kind: "import", bytes });
+    worker.postMessage({ kind: "import", bytes, database });
   });
 }
 

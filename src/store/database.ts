@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import Dexie, { RangeSet, type Table } from "dexie";
 import { requestPersistentStorage } from "../platform";
 import { errorText, storeDeps } from "./config";
 import { allSchemas, type Row } from "./schemas";
@@ -70,6 +70,17 @@ export async function purgeSoftDeletedRows(): Promise<void> {
     for (const table of db.allTables) removed += await table.where("deletedAt").below(cutoff).delete();
   });
   storeDeps().logger.info("clearSoftDeleteData finished, removed " + removed + " rows");
+}
+
+/**
+ * Tells this thread's live reads that any table may have changed behind Dexie's back (the archive import
+ * writes through IndexedDB itself, often from the worker): their cached results are dropped and they read
+ * again. Other tabs hear it too.
+ */
+export function announceOutsideWrites(): void {
+  const db = appDatabase();
+  for (const table of db.tables) delete Dexie.cache["idb://" + db.name + "/" + table.name];
+  Dexie.on.storagemutated.fire({ all: new RangeSet(-Infinity, [[]]) });
 }
 
 /** Closes and forgets the database so the next test opens a fresh one. */

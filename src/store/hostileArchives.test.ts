@@ -159,13 +159,13 @@ describe("hostile archives are refused before they can fill the heap", () => {
       "too large (b.zip: tasks.json)",
     ],
     [
-      "six 255 MiB entries of blanks",
-      () => craftZip(fileNames.map((name) => ({ name, ...repeated("[", blanks, 255, "]", false) }))),
+      "six 300 MiB entries of blanks",
+      () => craftZip(fileNames.map((name) => ({ name, ...repeated("[", blanks, 300, "]", false) }))),
       "too large (b.zip: goals.json)",
     ],
     [
       "more rows than the budget within its bytes",
-      () => withEntry("tasks.json", repeated("[", tinyRows, 8, '{"id":1}]')),
+      () => withEntry("tasks.json", repeated("[", tinyRows, 9, '{"id":1}]')),
       "too large (b.zip: tasks.json)",
     ],
     [

@@ -1,7 +1,6 @@
 import { FileTooLargeError, isStorageFullError } from "../platform";
-import { runImportJob } from "./archiveWorker";
 import { BackupFormatError, backupArchiveName, type BackupArchive, type BackupProblem } from "./backup";
-import { exportToZip, writeImportedRows, type ProgressListener } from "./backupTransfer";
+import { exportToZip, importFromZip, type ProgressListener } from "./backupTransfer";
 import { errorText, storeDeps } from "./config";
 
 export type StoragePermissionStatus = "granted" | "limited" | "denied" | "restricted" | "permanentlyDenied";
@@ -147,11 +146,8 @@ export async function exportBackupAction(ui: MigrationUi): Promise<void> {
   }
 }
 
-/** Share of an import spent unpacking, parsing and converting; the write takes the rest. */
-const convertShare = 0.6;
-
 /**
- * Unpacks and checks the archive, then imports all six files in one transaction. False when a file is
+ * Unpacks and checks the archive and imports all six files in one transaction. False when a file is
  * missing (its toast already shown): nothing was written.
  */
 export async function restoreFromZip(
@@ -161,20 +157,22 @@ export async function restoreFromZip(
 ): Promise<boolean> {
   const { logger, translate, nowMs } = storeDeps();
   const folder = String(Math.floor(nowMs()));
-  const job = await runImportJob(
+  let missing: string | null = null;
+  const rows = await importFromZip(
     bytes,
-    () => logger.debug("start restore data zipFileDir: " + folder),
-    (fraction) => onProgress(convertShare * fraction),
+    (m) => {
+      missing = m;
+      logger.debug("start restore data zipFileDir: " + folder);
+    },
+    onProgress,
   );
-  if (!job.ok) {
-    logger.error("file not exist " + folder + "/" + job.missing);
-    ui.toast(translate("Backup file incomplete") + incompleteSeparator[job.missing] + job.missing);
+  if (rows === null) {
+    const name = missing ?? "";
+    logger.error("file not exist " + folder + "/" + name);
+    ui.toast(translate("Backup file incomplete") + (incompleteSeparator[name] ?? " ") + name);
     return false;
   }
-  const count = await writeImportedRows(job.slices, (fraction) =>
-    onProgress(convertShare + (1 - convertShare) * fraction),
-  );
-  logger.debug("restore data finished: " + count + " rows");
+  logger.debug("restore data finished: " + rows + " rows");
   ui.onImported();
   return true;
 }
