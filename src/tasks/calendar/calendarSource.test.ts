@@ -291,6 +291,11 @@ describe("an entry in the view", () => {
     expect(event.title).toBe("a" + "🙂".repeat(99) + "…");
     expect(event.backgroundColor).toBe(colorFromText(long));
     expect(shownTitle("Plan the day")).toBe("Plan the day");
+    // Drawn again after its title changed in place, it takes the new title's colour.
+    const e = entry({ status: TaskStatus.unDone, title: "Plan" });
+    expect(toEventInput(e).backgroundColor).toBe(colorFromText("Plan"));
+    e.task.title = "Plan the day";
+    expect(toEventInput(e).backgroundColor).toBe(colorFromText("Plan the day"));
   });
 
   it.each([

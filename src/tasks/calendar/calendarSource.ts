@@ -261,11 +261,25 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
 }
 
+const colours = new WeakMap<Tasks, { title: string; colour: string }>();
+
+/**
+ * The colour of a task's whole title, kept with the task read: a held entry is drawn again on every range
+ * its view asks for, and a title can be a megabyte long.
+ */
+function titleColour(task: Tasks): string {
+  const held = colours.get(task);
+  if (held?.title === task.title) return held.colour;
+  const colour = colorFromText(task.title);
+  colours.set(task, { title: task.title, colour });
+  return colour;
+}
+
 /** What the calendar view draws for an entry; the title stays text (never markup). */
 export function toEventInput(entry: CalendarEntry): EventInput {
   const t = entry.task;
   const done = t.status === TaskStatus.done;
-  const solid = colorFromText(t.title);
+  const solid = titleColour(t);
   const color = done ? withAlpha(solid, 0.3) : solid;
   const allDay = t.type === TaskType.circular;
   return {
