@@ -7,9 +7,9 @@ import {
   TaskType,
   checkInsCollection,
   tasksCollection,
+  Tasks,
   type CheckIns,
   type RecordId,
-  type Tasks,
 } from "../../store";
 
 /** The stored task with this id, deleted or not. */
@@ -43,7 +43,7 @@ const taskEntry = (task: Tasks): CalendarEntry => ({
 
 const checkInDuration = 30 * 60_000;
 
-/** `habit` is a fresh read and is changed in place; it is never written back. */
+/** `habit` is a copy of the read and is changed in place; it is never written back. */
 function checkInEntry(checkIn: CheckIns, habit: Tasks): CalendarEntry {
   habit.startTime = checkIn.createdAt;
   habit.endTime = new Date(checkIn.createdAt.getTime() + checkInDuration);
@@ -66,11 +66,14 @@ export async function readCalendarRange(start: Date, end: Date): Promise<Calenda
     checkInsCollection().query(CheckInQuery.createdBetween(start, end), CheckInQuery.notDeleted).findAll(),
   ]);
   const entries = tasks.map(taskEntry);
-  const habits = await tasksCollection().getAll(checkIns.map((c) => c.taskID));
-  checkIns.forEach((c, i) => {
-    const habit = habits[i];
-    if (habit) entries.push(checkInEntry(c, habit));
-  });
+  // A habit checked in every day of the range is read once; each check-in gets a copy of its own to change.
+  const ids = [...new Map(checkIns.map((c) => [c.taskID, c.taskID])).values()];
+  const read = await tasksCollection().getAll(ids);
+  const habits = new Map(ids.map((id, i) => [id, read[i]]));
+  for (const c of checkIns) {
+    const habit = habits.get(c.taskID);
+    if (habit) entries.push(checkInEntry(c, Object.assign(Object.create(Tasks.prototype) as Tasks, habit)));
+  }
   return entries.filter((e) => hasBothTimes(e.task));
 }
 
