@@ -236,8 +236,10 @@ function LoadingOverlay({ loading, testId }: { loading: Observable<boolean>; tes
 function tidyCalendarMarkup(root: HTMLElement) {
   for (const icon of root.querySelectorAll(".fc-icon:not([aria-hidden])")) icon.setAttribute("aria-hidden", "true");
   for (const cell of root.querySelectorAll("td[aria-labelledby]")) cell.removeAttribute("aria-labelledby");
-  // Its "+N more" of a time grid is an anchor that opens a popover and says whether it is open: a button.
+  // Its "+N more" of a time grid is an anchor that opens a popover and says whether it is open: a button;
+  // the popover is named by its title, as a dialog is.
   for (const link of root.querySelectorAll(".fc-more-link:not([role])")) link.setAttribute("role", "button");
+  for (const popover of root.querySelectorAll(".fc-popover:not([role])")) popover.setAttribute("role", "dialog");
 }
 
 function calendarMarkup(node: HTMLDivElement | null) {

@@ -123,6 +123,18 @@ describe("what a range hands the view", () => {
     source.appendTask(moved as CalendarEntry["task"]);
     expect(titles(source.entriesIn(mayStart, mayEnd))).toEqual(["May", "Moved"]);
   });
+
+  it("knows which ranges it holds whole, until it is emptied", async () => {
+    const source = new TaskCalendarSource();
+    expect(await source.loadRange(mayStart, mayEnd)).toBe(0);
+    await putTask("Plan", { startTime: d("2024-05-06T09:00"), endTime: d("2024-05-06T10:00") });
+    expect(await source.loadRange(d("2024-05-06T00:00"), d("2024-05-12T23:59:59.999"))).toBe(1);
+    expect(await source.loadRange(mayStart, mayEnd)).toBe(0);
+    expect(source.covers(d("2024-05-27T00:00"), mayEnd)).toBe(true);
+    expect(source.covers(d("2024-05-27T00:00"), d("2024-06-02T23:59:59.999"))).toBe(false);
+    source.clear();
+    expect(source.covers(d("2024-05-06T00:00"), d("2024-05-12T23:59:59.999"))).toBe(false);
+  });
 });
 
 describe("a day cut to what the view shows", () => {

@@ -80,15 +80,14 @@ export async function readCalendarRange(start: Date, end: Date): Promise<Calenda
 /** The calendar's appointments, gathered range by range; an entry already held is not read again. */
 export class TaskCalendarSource {
   private list: CalendarEntry[] = [];
+  /** The ranges read since the list was last emptied, as [start, end] in milliseconds. */
+  private ranges: [number, number][] = [];
 
   constructor(private readonly read: typeof readCalendarRange = readCalendarRange) {}
 
   get entries(): readonly CalendarEntry[] {
     return this.list;
   }
-
-  /** The ranges read since the list was last emptied, as [start, end] in milliseconds. */
-  private ranges: [number, number][] = [];
 
   clear(): void {
     this.list = [];
