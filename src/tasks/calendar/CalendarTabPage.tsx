@@ -175,6 +175,8 @@ function answerRange(
   }
   source
     .loadRange(info.start, end)
+    // Drawn in a task of its own: reading a crowded month and drawing it make one long task together.
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
     .then(answer)
     .catch((e: unknown) => {
       logged("loadRange")(e);
