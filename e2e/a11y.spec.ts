@@ -1,4 +1,4 @@
-import { expect, expectAppAnswers, expectNoA11yViolations, test, type Page } from "./fixtures";
+import { expect, expectAppAnswers, expectNoA11yViolations, tap, test, type Page } from "./fixtures";
 import { checkInRow, goalRow, keyResultRow, newId, putRows, tagRow, taskRow } from "./rows";
 
 // Every screen and open overlay, scanned in both themes. A scan waits for the
@@ -435,5 +435,49 @@ for (const [theme, mode] of [
         await expectAppAnswers(page);
       });
     });
+  });
+}
+
+for (const [theme, mode] of [
+  ["light", "0"],
+  ["dark", "1"],
+] as const) {
+  test(`accessibility of a crowded calendar day, its "+N more" and the day it opens, in the ${theme} theme`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openApp(page, mode);
+    // Today: a check-in and nine hour-long tasks, one every half hour from 8:00.
+    const habit = newId();
+    const today = new Date();
+    today.setHours(8, 0, 0, 0);
+    const tasks = Array.from({ length: 9 }, (_, i) => {
+      const start = new Date(today.getTime() + i * 30 * 60_000);
+      return taskRow({
+        title: "Errand " + (i + 1),
+        status: i % 3 === 1 ? 1 : 0,
+        start,
+        end: new Date(start.getTime() + hour),
+      });
+    });
+    await putRows(page, {
+      Tasks: [taskRow({ id: habit, title: "Stretch", type: 1 }), ...tasks],
+      CheckIns: [checkInRow(habit, new Date(today.getTime() - hour))],
+    });
+    await page.reload();
+    await tap(page.getByTestId("home-tab-2"));
+    const calendar = page.getByTestId("calendar-view");
+    const more = calendar.getByRole("button", { name: "+6 more" });
+    await expect(more).toBeVisible();
+    await scan(page, "calendar, month with a crowded day");
+    await tap(more);
+    await expect(page.getByTestId("schedule-sheet").locator(".fc-list-event")).toHaveCount(10);
+    await scan(page, "schedule sheet of a crowded day");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+    await tap(calendar.getByRole("button", { name: "week", exact: true }));
+    await expect(calendar.getByRole("button", { name: "+4 more" })).toBeVisible();
+    await scan(page, "calendar, week with a crowded day");
+    await expectAppAnswers(page);
   });
 }

@@ -276,3 +276,71 @@ test.describe("calendar tab in Chinese", () => {
     await expectAppAnswers(page);
   });
 });
+
+test.describe("a crowded calendar", () => {
+  // Wednesday 15 May: a check-in and nine hour-long tasks, one every half hour from 8:00.
+  const crowdedDay = () => {
+    const habit = newId();
+    const tasks = Array.from({ length: 9 }, (_, i) => {
+      const start = new Date(local("2024-05-15T08:00").getTime() + i * 30 * 60_000);
+      return taskRow({ title: "Task " + (i + 1), start, end: new Date(start.getTime() + 3600_000) });
+    });
+    return {
+      Tasks: [taskRow({ id: habit, title: "Read", type: 1 }), ...tasks],
+      CheckIns: [checkInRow(habit, local("2024-05-15T07:00"))],
+    };
+  };
+  const sheet = (page: Page) => page.getByTestId("schedule-sheet");
+
+  test('a day of more entries than fit draws four and "+N more", which opens the whole day', async ({ page }) => {
+    await openCalendar(page, crowdedDay());
+    const cell = calendar(page).locator('.fc-daygrid-day[data-date="2024-05-15"]');
+    // The month holds what the cell shows, not the rest hidden.
+    await expect(cell.locator(".fc-event")).toHaveCount(5);
+    await expect(cell.locator(".fc-event").first()).toHaveText("✅Read");
+    const more = cell.getByRole("button", { name: "+6 more" });
+    await tap(more);
+    await expect(sheet(page).locator(".fc-list-day")).toHaveAttribute("data-date", "2024-05-15");
+    await expect(sheet(page).locator(".fc-list-event")).toHaveCount(10);
+
+    // One of the rest opens its task; back from the editor, the sheet is there again.
+    await tap(sheet(page).locator(".fc-list-event", { hasText: "Task 9" }));
+    const editor = page.getByTestId("task-editor");
+    await expect(editor.getByTestId("task-title").locator("textarea, input").first()).toHaveValue("Task 9");
+    await tap(editor.getByTestId("task-editor-cancel"));
+    await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    await expect(sheet(page).locator(".fc-list-event")).toHaveCount(10);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+
+    // The week's narrow column shows one entry at a time; its all-day row counts the rest.
+    await tap(viewButton(page, "week"));
+    await tap(calendar(page).getByRole("button", { name: "Next week" }));
+    const column = calendar(page).locator('.fc-timegrid-col[data-date="2024-05-15"]');
+    await expect(column.locator(".fc-event")).toHaveCount(5);
+    await tap(calendar(page).getByRole("button", { name: "+4 more" }));
+    await expect(sheet(page).locator(".fc-list-event")).toHaveCount(10);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+    await expectAppAnswers(page);
+  });
+
+  test("a range is handed its own entries only: a task that starts before the week stays out of it", async ({
+    page,
+  }) => {
+    await openCalendar(page, {
+      Tasks: [taskRow({ title: "Weekend trip", start: local("2024-05-11T22:00"), end: local("2024-05-13T10:00") })],
+    });
+    // The month read it; it runs over Saturday, Sunday and Monday.
+    await expect(events(page, "Weekend trip")).toHaveCount(2);
+    await tap(viewButton(page, "week"));
+    await expect(events(page, "Weekend trip")).toHaveCount(1);
+    await tap(calendar(page).getByRole("button", { name: "Next week" }));
+    await expect(calendar(page).locator(".fc-toolbar-title")).toHaveText("May 12 – 18, 2024");
+    await expect(page.getByTestId("calendar-loading")).toHaveCount(0);
+    await expect(events(page, "Weekend trip")).toHaveCount(0);
+    await tap(calendar(page).getByRole("button", { name: "Previous week" }));
+    await expect(events(page, "Weekend trip")).toHaveCount(1);
+    await expectAppAnswers(page);
+  });
+});

@@ -1,10 +1,14 @@
+import { colorFromText } from "../../shell";
 import { TaskStatus, TaskType } from "../../store";
 import { closeCalendarTestDatabase, openCalendarTestDatabase, putCheckIn, putTask } from "../test-fixtures/calendarDb";
 import {
   TaskCalendarSource,
   calendarLocaleFor,
+  cutToView,
   entryOverlaps,
+  moreEventInput,
   readCalendarRange,
+  shownTitle,
   toEventInput,
   type CalendarEntry,
 } from "./calendarSource";
@@ -102,6 +106,162 @@ describe("the source", () => {
   });
 });
 
+describe("what a range hands the view", () => {
+  it("holds only the entries starting in the asked range, though the source holds more", async () => {
+    await putTask("April", { startTime: d("2024-04-20T09:00"), endTime: d("2024-04-20T10:00") });
+    await putTask("May", { startTime: d("2024-05-06T09:00"), endTime: d("2024-05-06T10:00") });
+    await putTask("June", { startTime: d("2024-06-01T00:00"), endTime: d("2024-06-01T01:00") });
+    const source = new TaskCalendarSource();
+    await source.loadRange(d("2024-04-01T00:00"), d("2024-04-30T23:59:59.999"));
+    await source.loadRange(d("2024-06-01T00:00"), d("2024-06-30T23:59:59.999"));
+    await source.loadRange(mayStart, mayEnd);
+
+    expect(titles(source.entries)).toEqual(["April", "June", "May"]);
+    expect(titles(source.entriesIn(mayStart, mayEnd))).toEqual(["May"]);
+    // An entry the page appended after an edit counts by its start too.
+    const moved = { ...source.entries[0].task, id: 77n, title: "Moved", startTime: d("2024-05-31T23:59:59.999") };
+    source.appendTask(moved as CalendarEntry["task"]);
+    expect(titles(source.entriesIn(mayStart, mayEnd))).toEqual(["May", "Moved"]);
+  });
+
+  it("knows which ranges it holds whole, until it is emptied", async () => {
+    const source = new TaskCalendarSource();
+    expect(await source.loadRange(mayStart, mayEnd)).toBe(0);
+    await putTask("Plan", { startTime: d("2024-05-06T09:00"), endTime: d("2024-05-06T10:00") });
+    expect(await source.loadRange(d("2024-05-06T00:00"), d("2024-05-12T23:59:59.999"))).toBe(1);
+    expect(await source.loadRange(mayStart, mayEnd)).toBe(0);
+    expect(source.covers(d("2024-05-27T00:00"), mayEnd)).toBe(true);
+    expect(source.covers(d("2024-05-27T00:00"), d("2024-06-02T23:59:59.999"))).toBe(false);
+    source.clear();
+    expect(source.covers(d("2024-05-06T00:00"), d("2024-05-12T23:59:59.999"))).toBe(false);
+  });
+});
+
+describe("a day cut to what the view shows", () => {
+  let n = 0;
+  const timed = (title: string, start: string, end: string): CalendarEntry =>
+    ({
+      key: "task:" + ++n,
+      kind: "task",
+      recordId: BigInt(n),
+      task: { title, type: TaskType.normal, startTime: d(start), endTime: d(end) },
+    }) as CalendarEntry;
+  const checkIn = (title: string, at: string): CalendarEntry =>
+    ({
+      key: "checkIn:" + ++n,
+      kind: "checkIn",
+      recordId: BigInt(n),
+      task: { title, type: TaskType.circular, startTime: d(at), endTime: d(at) },
+    }) as CalendarEntry;
+  const week = [d("2024-05-06T00:00"), d("2024-05-13T00:00")] as const;
+  type Cut = ReturnType<typeof cutToView>;
+  const shownTitles = (r: Cut) => r.shown.map((e) => e.task.title).sort();
+  const counts = (r: Cut) => r.more.map((m) => [m.day.getDate(), m.count]);
+
+  it("keeps the first entries of a crowded day in the view's order and counts the rest", () => {
+    const monday = Array.from({ length: 8 }, (_, i) =>
+      timed(
+        "m" + i,
+        `2024-05-06T${String(10 + i).padStart(2, "0")}:00`,
+        `2024-05-06T${String(11 + i).padStart(2, "0")}:00`,
+      ),
+    );
+    // Put in out of order: the cut follows start times, and a longer entry of the same start first.
+    const longer = timed("long", "2024-05-06T10:00", "2024-05-06T12:00");
+    const tuesday = [timed("t0", "2024-05-07T08:00", "2024-05-07T09:00"), checkIn("✅Read", "2024-05-07T21:00")];
+    const r = cutToView([...monday.reverse(), longer, ...tuesday], week[0], week[1], { perDay: 3 });
+
+    expect(shownTitles(r)).toEqual(["long", "m0", "m1", "t0", "✅Read"]);
+    expect(counts(r)).toEqual([[6, 6]]);
+    expect(r.more[0].day).toEqual(d("2024-05-06T00:00"));
+  });
+
+  it("lets an entry over several days hold its place on each, and hides one that finds no room", () => {
+    const r = cutToView(
+      [
+        timed("three days", "2024-05-06T09:00", "2024-05-08T09:00"),
+        timed("mon", "2024-05-06T10:00", "2024-05-06T11:00"),
+        timed("tue a", "2024-05-07T10:00", "2024-05-07T11:00"),
+        // No room on its first day: hidden there and on the next day it covers, never drawn.
+        timed("tue b", "2024-05-07T11:00", "2024-05-08T11:00"),
+        timed("wed", "2024-05-08T12:00", "2024-05-08T13:00"),
+        // Ends at midnight: the view draws it on its start day only.
+        timed("to midnight", "2024-05-09T22:00", "2024-05-10T00:00"),
+        // Ends before it starts: the view's half hour.
+        timed("backwards", "2024-05-10T10:00", "2024-05-10T09:00"),
+      ],
+      week[0],
+      week[1],
+      { perDay: 2 },
+    );
+    expect(shownTitles(r)).toEqual(["backwards", "mon", "three days", "to midnight", "tue a", "wed"]);
+    expect(counts(r)).toEqual([
+      [7, 1],
+      [8, 1],
+    ]);
+  });
+
+  it("in a time grid, caps the all-day row apart and stands timed entries side by side up to its columns", () => {
+    const r = cutToView(
+      [
+        ...Array.from({ length: 4 }, (_, i) => checkIn("✅" + i, `2024-05-06T0${i}:00`)),
+        timed("9-12", "2024-05-06T09:00", "2024-05-06T12:00"),
+        timed("9-10", "2024-05-06T09:00", "2024-05-06T10:00"),
+        // Both columns busy at 9:30: left out.
+        timed("9:30", "2024-05-06T09:30", "2024-05-06T10:30"),
+        // Starts as 9-10 ends: its column is free again.
+        timed("10-11", "2024-05-06T10:00", "2024-05-06T11:00"),
+        timed("10:30", "2024-05-06T10:30", "2024-05-06T11:30"),
+        // Over midnight: holds the first column of Tuesday until 1:00, where a third is left out.
+        timed("late", "2024-05-06T23:00", "2024-05-07T01:00"),
+        timed("tue a", "2024-05-07T00:00", "2024-05-07T00:30"),
+        timed("tue b", "2024-05-07T00:15", "2024-05-07T00:45"),
+        timed("tue c", "2024-05-07T00:40", "2024-05-07T01:30"),
+      ],
+      week[0],
+      week[1],
+      { perDay: 2, columns: 2 },
+    );
+    expect(shownTitles(r)).toEqual(["10-11", "9-10", "9-12", "late", "tue a", "tue c", "✅0", "✅1"]);
+    expect(counts(r)).toEqual([
+      [6, 4],
+      [7, 1],
+    ]);
+    const quiet = [timed("a", "2024-05-08T10:00", "2024-05-08T11:00"), checkIn("✅", "2024-05-08T07:00")];
+    expect(cutToView(quiet, week[0], week[1], { perDay: 1, columns: 1 }).more).toEqual([]);
+  });
+
+  it("follows local days across a daylight-saving change", () => {
+    // Europe/Berlin moved to summer time on 31 March 2024: that day is 23 hours long.
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      const r = cutToView(
+        [
+          timed("a", "2024-03-31T00:30", "2024-03-31T01:00"),
+          timed("b", "2024-03-31T23:30", "2024-03-31T23:45"),
+          timed("c", "2024-04-01T00:10", "2024-04-01T00:20"),
+        ],
+        d("2024-03-31T00:00"),
+        d("2024-04-02T00:00"),
+        { perDay: 1 },
+      );
+      expect(counts(r)).toEqual([[31, 1]]);
+      expect(shownTitles(r)).toEqual(["a", "c"]);
+      expect(r.more[0].day).toEqual(d("2024-03-31T00:00"));
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it("is drawn as an all-day link after the day's entries", () => {
+    const e = moreEventInput({ day: d("2024-05-06T00:00"), count: 6 }, "+6 more");
+    expect(e).toMatchObject({ title: "+6 more", allDay: true, start: d("2024-05-06T00:00") });
+    expect(e.extendedProps).toMatchObject({ kind: "more", order: 1 });
+    expect(toEventInput(timed("x", "2024-05-06T10:00", "2024-05-06T11:00")).extendedProps!.order).toBe(0);
+  });
+});
+
 describe("an entry in the view", () => {
   const entry = (fields: Partial<CalendarEntry["task"]>): CalendarEntry =>
     ({
@@ -133,6 +293,21 @@ describe("an entry in the view", () => {
     expect(open.allDay).toBe(false);
     const n = parseInt(open.backgroundColor!.slice(1), 16);
     expect(done.backgroundColor).toBe(`rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, 0.3)`);
+  });
+
+  it("shows the start of a very long title only, whole characters, and keeps its colour", () => {
+    // The 200th code unit is the first half of an emoji.
+    const long = "a" + "🙂".repeat(150) + "x".repeat(1 << 20);
+    const event = toEventInput(entry({ status: TaskStatus.unDone, title: long }));
+    expect(event.title!.length).toBeLessThanOrEqual(201);
+    expect(event.title).toBe("a" + "🙂".repeat(99) + "…");
+    expect(event.backgroundColor).toBe(colorFromText(long));
+    expect(shownTitle("Plan the day")).toBe("Plan the day");
+    // Drawn again after its title changed in place, it takes the new title's colour.
+    const e = entry({ status: TaskStatus.unDone, title: "Plan" });
+    expect(toEventInput(e).backgroundColor).toBe(colorFromText("Plan"));
+    e.task.title = "Plan the day";
+    expect(toEventInput(e).backgroundColor).toBe(colorFromText("Plan the day"));
   });
 
   it.each([
