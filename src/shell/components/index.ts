@@ -34,7 +34,7 @@ export { easeInOut, cssEasing, curveAt } from "./curves";
 export type { CubicCurve } from "./curves";
 export { NumberStepperField, stepperText, stepperMin, stepperMax } from "./NumberStepperField";
 export type { NumberStepperFieldHandle, NumberStepperFieldProps } from "./NumberStepperField";
-export { LinkifiedText } from "./LinkifiedText";
+export { LinkifiedText, shownPart } from "./LinkifiedText";
 export { SortableArea, SortableList, SortableItem, sortableActivation } from "./SortableLists";
 export type { SortableAreaProps, SortableDirection, SortableItemProps, SortableListProps } from "./SortableLists";
 export { applyMove, indexBeforeRemoval } from "./sortableMoves";
