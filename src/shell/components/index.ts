@@ -35,6 +35,8 @@ export type { CubicCurve } from "./curves";
 export { NumberStepperField, stepperText, stepperMin, stepperMax } from "./NumberStepperField";
 export type { NumberStepperFieldHandle, NumberStepperFieldProps } from "./NumberStepperField";
 export { LinkifiedText, shownPart } from "./LinkifiedText";
+export { KeepDrawnContext, ScrollArea, WindowedList, scrollParentOf } from "./WindowedList";
+export type { WindowedListProps } from "./WindowedList";
 export { SortableArea, SortableList, SortableItem, sortableActivation } from "./SortableLists";
 export type { SortableAreaProps, SortableDirection, SortableItemProps, SortableListProps } from "./SortableLists";
 export { applyMove, indexBeforeRemoval } from "./sortableMoves";
