@@ -266,6 +266,10 @@ export const TaskQuery = {
     (tagId: RecordId): Step<Tasks> =>
     (q) =>
       q.filter((t) => t.tagID === tagId),
+  withKeyResult:
+    (krId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.filter((t) => t.krID === krId),
   orderedByKeyResult: ((q) => q.sortBy((t) => t.krID)) as Step<Tasks>,
   orderedByPosition: orderedByPosition<Tasks>(),
   orderedByStartTime: ((q) => q.sortBy((t) => timeOf(t.startTime))) as Step<Tasks>,
