@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   Observable,
   SortableArea,
@@ -17,7 +17,8 @@ import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResult
 import { openHabitDetailPage } from "./lazyPages";
 import { HabitEditorPage } from "./lazyPages";
 import { reorderHabits } from "./habitList";
-import { HabitTile } from "./HabitTile";
+import { HabitRow } from "./HabitTile";
+import { useHabitListData } from "./habitListData";
 import "./habits.css";
 
 export interface HabitListPageProps {
@@ -46,10 +47,14 @@ export function HabitListPage({ kr }: HabitListPageProps) {
     };
   }, [kr.id, list]);
 
-  const reload = () =>
-    queryHabitsOfKeyResult(kr.id)
-      .then((t) => list.set(t))
-      .catch(logged("queryHabitsOfKeyResult"));
+  const data = useHabitListData();
+  const reload = useCallback(
+    () =>
+      queryHabitsOfKeyResult(kr.id)
+        .then((t) => list.set(t))
+        .catch(logged("queryHabitsOfKeyResult")),
+    [kr.id, list],
+  );
 
   async function addHabit() {
     const task = Tasks.construct(nextRecordId(), kr.id, TaskStatus.unDone, "");
@@ -57,15 +62,21 @@ export function HabitListPage({ kr }: HabitListPageProps) {
     await reload();
   }
 
-  async function openHabitDetail(task: Tasks) {
-    if (await openHabitDetailPage(task)) await reload();
-    else list.refresh();
-  }
+  const openHabitDetail = useCallback(
+    (task: Tasks) => {
+      const open = async () => {
+        if (await openHabitDetailPage(task)) await reload();
+        else list.refresh();
+      };
+      open().catch(logged("openHabitDetail"));
+    },
+    [list, reload],
+  );
 
-  function refreshList() {
-    list.refresh();
+  // The tile's check-in state follows the database; the list is read again a second later.
+  const refreshList = useCallback(() => {
     setTimeout(() => void reload(), 1000);
-  }
+  }, [reload]);
 
   return (
     <div className="vn-habit-list-page">
@@ -82,10 +93,12 @@ export function HabitListPage({ kr }: HabitListPageProps) {
             <SortableList>
               {shown.map((task) => (
                 <SortableItem key={String(task.id)} id={String(task.id)} data-testid="habit-item">
-                  <HabitTile
+                  <HabitRow
                     task={task}
+                    data={data}
+                    revision={list.version}
                     showKeyResult={false}
-                    open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
+                    open={openHabitDetail}
                     refresh={refreshList}
                   />
                 </SortableItem>
