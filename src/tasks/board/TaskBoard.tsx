@@ -8,6 +8,7 @@ import {
   SortableList,
   TagChip,
   Tappable,
+  WindowedList,
   appLogger,
   colorFromText,
   translateKey,
@@ -18,7 +19,7 @@ import {
 import type { KeyResults, Tags, Tasks } from "../../store";
 import { openTaskEditor } from "../lazyPages";
 import { TaskListDataContext, useTaskListData } from "../taskListData";
-import { TaskRow } from "../TaskRow";
+import { TaskRow, taskRowHeight } from "../TaskRow";
 import { taskName } from "../TaskTile";
 import { addTag, editOrDeleteTag } from "../tagActions";
 import { TaskBoardState, boardColumns, countBoardTasks } from "./boardState";
@@ -163,16 +164,21 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
                     {tasks.length === 0 && (
                       <div className="vn-board-empty">{translateKey(uiTexts.longPressToDragTasksHere)}</div>
                     )}
-                    {tasks.map((task) => (
-                      <SortableItem key={taskId(task)} id={taskId(task)} data-testid="board-item">
-                        <TaskRow
-                          task={task}
-                          revision={board.columns[i].version}
-                          onTap={openTask}
-                          onChanged={taskChecked}
-                        />
-                      </SortableItem>
-                    ))}
+                    <WindowedList
+                      items={tasks}
+                      itemKey={taskId}
+                      estimateSize={taskRowHeight}
+                      renderItem={(task) => (
+                        <SortableItem id={taskId(task)} data-testid="board-item">
+                          <TaskRow
+                            task={task}
+                            revision={board.columns[i].version}
+                            onTap={openTask}
+                            onChanged={taskChecked}
+                          />
+                        </SortableItem>
+                      )}
+                    />
                   </SortableList>
                 </section>
               ))
