@@ -1,24 +1,14 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
-import {
-  Observable,
-  SortableArea,
-  SortableItem,
-  SortableList,
-  appLogger,
-  openPage,
-  translateKey,
-  uiTexts,
-  useObservable,
-  useUiLocale,
-} from "../shell";
+import { Observable, appLogger, openPage, translateKey, uiTexts, useObservable, useUiLocale } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
 import { openHabitDetailPage } from "./lazyPages";
 import { HabitEditorPage } from "./lazyPages";
 import { reorderHabits } from "./habitList";
 import { HabitRow } from "./HabitTile";
 import { useHabitListData } from "./habitListData";
+import { SortableTasks } from "./SortableTasks";
 import "./habits.css";
 
 export interface HabitListPageProps {
@@ -27,6 +17,7 @@ export interface HabitListPageProps {
 }
 
 const logged = (what: string) => (e: unknown) => appLogger.error(what + " error: " + String(e));
+const habitRowHeight = 100;
 
 /**
  * The habits of one key result as tiles, with a button that adds one. It fills its container's height and
@@ -81,31 +72,24 @@ export function HabitListPage({ kr }: HabitListPageProps) {
   return (
     <div className="vn-habit-list-page">
       <div className="vn-habit-list" data-testid="habit-list">
-        <SortableArea
-          lists={[tasks]}
-          itemId={(t) => String(t.id)}
-          itemTitle={(t) => t.title}
-          onMove={(move) =>
-            void reorderHabits(list, move.oldItemIndex, move.newItemIndex).catch(logged("reorderHabits"))
-          }
+        <SortableTasks
+          list={list}
+          items={tasks}
+          estimateSize={habitRowHeight}
+          onMove={(from, to) => void reorderHabits(list, from, to).catch(logged("reorderHabits"))}
+          itemTestId="habit-item"
         >
-          {([shown]) => (
-            <SortableList>
-              {shown.map((task) => (
-                <SortableItem key={String(task.id)} id={String(task.id)} data-testid="habit-item">
-                  <HabitRow
-                    task={task}
-                    data={data}
-                    revision={list.version}
-                    showKeyResult={false}
-                    open={openHabitDetail}
-                    refresh={refreshList}
-                  />
-                </SortableItem>
-              ))}
-            </SortableList>
+          {(task) => (
+            <HabitRow
+              task={task}
+              data={data}
+              revision={list.version}
+              showKeyResult={false}
+              open={openHabitDetail}
+              refresh={refreshList}
+            />
           )}
-        </SortableArea>
+        </SortableTasks>
       </div>
       <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
         <IonFabButton
