@@ -1,4 +1,4 @@
-import Dexie, { type Collection as DexieCollection, type IndexableType, type Table } from "dexie";
+import Dexie, { cmp, type Collection as DexieCollection, type IndexableType, type Table } from "dexie";
 import { appDatabase, type AppDatabase } from "./database";
 import { idToKey, type RecordId } from "./ids";
 import {
@@ -150,22 +150,40 @@ export class Query<R extends AnyRecord> {
     return this.filters.every((f) => f(r));
   }
 
-  private compare = (a: R, b: R): number => {
-    let newest = false;
-    for (const key of this.sorts) {
-      newest ||= key.newestFirst;
-      const c = compareValues(key.value(a), key.value(b));
-      if (c !== 0) return key.descending ? -c : c;
-    }
-    // Millisecond clocks make createdAt ties common: newest first breaks them by id descending.
-    const c = compareValues(a.id, b.id);
-    return newest ? -c : c;
-  };
+  /**
+   * The rows the start selects. Several ranges are read one by one in index order: each is one bulk read,
+   * where a read of all of them at once walks a cursor row by row.
+   */
+  private async startRows(): Promise<Row[]> {
+    const s = this.start;
+    if (s?.kind !== "inRanges") return this.dexieCollection().toArray();
+    const index = this.source.table.where(s.index);
+    const ranges = [...s.ranges].sort((a, b) => cmp(a[0], b[0]));
+    const parts = await Promise.all(ranges.map(([lower, upper]) => index.between(lower, upper, true, true).toArray()));
+    return parts.flat();
+  }
 
   async findAll(): Promise<R[]> {
-    const rows = await this.dexieCollection().toArray();
+    const rows = await this.startRows();
     const records = rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
-    return this.sorts.length ? records.sort(this.compare) : records;
+    return this.sorts.length ? this.sorted(records) : records;
+  }
+
+  /** Sorted by the keys, each key read once per record rather than once per comparison. */
+  private sorted(records: R[]): R[] {
+    const keys = records.map((r) => this.sorts.map((key) => key.value(r)));
+    const order = records.map((_, i) => i);
+    const newest = this.sorts.some((key) => key.newestFirst);
+    order.sort((a, b) => {
+      for (let k = 0; k < this.sorts.length; k++) {
+        const c = compareValues(keys[a][k], keys[b][k]);
+        if (c !== 0) return this.sorts[k].descending ? -c : c;
+      }
+      // Millisecond clocks make createdAt ties common: newest first breaks them by id descending.
+      const c = compareValues(records[a].id, records[b].id);
+      return newest ? -c : c;
+    });
+    return order.map((i) => records[i]);
   }
 
   async findFirst(): Promise<R | null> {
