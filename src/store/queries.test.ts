@@ -45,6 +45,7 @@ import {
   TaskType,
   noKeyResultId,
 } from "./records";
+import { TasksSchema } from "./schemas";
 import { closeTestStore, openTestStore } from "./test-fixtures/db";
 
 beforeEach(() => openTestStore());
@@ -156,6 +157,20 @@ describe("sub-tasks", () => {
       expect(await countDoneSubTasks(parent)).toBe(expected[i].done);
       expect(await countUndoneSubTasks(parent)).toBe(expected[i].total - expected[i].done);
     }
+  });
+
+  it("reads a list of sub-tasks longer than one slice whole, across the statuses where a slice ends", async () => {
+    const parent = 600n;
+    const statuses = [...Array(3999).fill(TaskStatus.unDone), TaskStatus.done, TaskStatus.done];
+    statuses.push(TaskStatus.doing, TaskStatus.doing);
+    const children = statuses.map((status, i) => task(10n, status, { parentTaskID: parent, order: i }));
+    await tasksCollection().table.bulkPut(children.map((t) => TasksSchema.serialize(t)));
+    const undone = await queryUndoneSubTasks(parent);
+    expect(undone).toHaveLength(4001);
+    expect(new Set(ids(undone)).size).toBe(4001);
+    expect(ids(undone).slice(-3)).toEqual([children[3998].id, children[4001].id, children[4002].id]);
+    expect(await loadSubTasks(parent)).toHaveLength(4003);
+    expect(await countSubTasks(parent)).toBe(4003);
   });
 
   it("keeps a reordered sequence: key result first, then position, then newest", async () => {

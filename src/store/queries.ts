@@ -33,7 +33,7 @@ async function liveSubTasks(taskId: RecordId, status?: TaskStatus): Promise<numb
   const tasks = appDatabase().table("Tasks");
   const key = status === undefined ? [idToKey(taskId)] : [idToKey(taskId), status];
   const [all, deleted] = await Promise.all([
-    countPrefix(tasks, "[parentTaskID+status]", key),
+    countPrefix(tasks, "[parentTaskID+status+id]", key),
     countPrefix(tasks, "[parentTaskID+status+deletedAt]", key),
   ]);
   return all - deleted;

@@ -76,7 +76,12 @@ type Start =
   | { kind: "between"; index: string; lower: number; upper: number }
   /** Any of the inclusive ranges of a compound index. */
   | { kind: "inRanges"; index: string; ranges: [IndexableType[], IndexableType[]][] }
+  /** The rows of a compound index whose key starts with `prefix`; the index ends with the id. */
+  | { kind: "prefix"; index: string; prefix: IndexableType[] }
   | { kind: "liveOnly" };
+
+/** Rows read at a time from an index prefix. */
+const sliceRows = 4000;
 
 type SortValue = number | bigint | string | null;
 interface SortKey<R> {
@@ -143,6 +148,8 @@ export class Query<R extends AnyRecord> {
         return table.where(s.index).between(s.lower, s.upper, true, true);
       case "inRanges":
         return table.where(s.index).inAnyRange(s.ranges, { includeLowers: true, includeUppers: true });
+      case "prefix":
+        return table.where(s.index).between(s.prefix, [...s.prefix, Dexie.maxKey], true, true);
     }
   }
 
@@ -163,9 +170,31 @@ export class Query<R extends AnyRecord> {
     return parts.flat();
   }
 
+  /**
+   * The matching records. A prefix of an index that ends with the id is read a slice at a time, each slice
+   * converted as it comes, so that a long read is many short tasks rather than one long one.
+   */
   async findAll(): Promise<R[]> {
-    const rows = await this.startRows();
-    const records = rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
+    const convert = (rows: Row[]) =>
+      rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
+    const s = this.start;
+    let records: R[];
+    if (s?.kind === "prefix") {
+      records = [];
+      const index = this.source.table.where(s.index);
+      const fields = s.index.slice(1, -1).split("+");
+      const upper = [...s.prefix, Dexie.maxKey];
+      let lower = s.prefix;
+      for (let first = true; ; first = false) {
+        const rows = await index.between(lower, upper, first, true).limit(sliceRows).toArray();
+        for (const r of convert(rows)) records.push(r);
+        if (rows.length < sliceRows) break;
+        const last = rows[rows.length - 1];
+        lower = fields.map((f) => last[f] as IndexableType);
+      }
+    } else {
+      records = convert(await this.startRows());
+    }
     return this.sorts.length ? this.sorted(records) : records;
   }
 
@@ -240,10 +269,11 @@ const orderedByPosition =
 
 export const TaskQuery = {
   ...commonSteps<Tasks>(),
+  /** A task's sub-tasks, read from the index of sub-tasks by status a slice at a time. */
   byParentTask:
     (taskId: RecordId): Step<Tasks> =>
     (q) =>
-      q.startWith({ kind: "equals", index: "parentTaskID", key: idToKey(taskId) }),
+      q.startWith({ kind: "prefix", index: "[parentTaskID+status+id]", prefix: [idToKey(taskId)] }),
   byKeyResult:
     (krId: RecordId): Step<Tasks> =>
     (q) =>

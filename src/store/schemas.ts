@@ -222,8 +222,9 @@ export const TasksSchema = new Schema<Tasks>(
     // deletedAt or a parentTaskID puts into the longer indexes (a null is in no index).
     "[krID+type+status], [krID+type+status+deletedAt], [krID+type+status+parentTaskID], " +
     "[krID+type+status+parentTaskID+deletedAt], " +
-    // A task's sub-task counters the same way: its sub-tasks by status, minus the soft-deleted ones.
-    "[parentTaskID+status], [parentTaskID+status+deletedAt]",
+    // A task's sub-task counters the same way: its sub-tasks by status, minus the soft-deleted ones. The id
+    // at the end lets a long list of sub-tasks be read a slice at a time.
+    "[parentTaskID+status+id], [parentTaskID+status+deletedAt]",
 );
 
 export const CheckInsSchema = new Schema<CheckIns>(
