@@ -22,7 +22,17 @@ import {
   search,
 } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { appLogger, openPage, standardLabels, translateKey, uiTexts, usePage, useUiLocale } from "../shell";
+import {
+  WindowedList,
+  appLogger,
+  openPage,
+  shownPart,
+  standardLabels,
+  translateKey,
+  uiTexts,
+  usePage,
+  useUiLocale,
+} from "../shell";
 import { SearchResultType, TaskStatus, enumText, getKeyResultById, noKeyResultId, type KeyResults } from "../store";
 import { KeyResultDetailPage } from "./lazyPages";
 import { highlightMatches, searchAll, type SearchResult } from "./search";
@@ -71,9 +81,16 @@ async function openHit(result: SearchResult): Promise<void> {
   if (kr) void openPage(KeyResultDetailPage, { kr, initialTab: tab });
 }
 
+/** Characters of a hit's line that its two clamped lines can show; only they are laid out and highlighted. */
+const lineShownChars = 600;
+const rowHeight = 64;
+const resultKey = (r: SearchResult) => SearchResultType[r.type] + String(r.item.id);
+
 function ResultRow({ result, query, onTap }: { result: SearchResult; query: string; onTap: () => void }) {
   const kind = kinds[result.type];
   const icon = iconOf(result);
+  const title = shownPart(result.title, lineShownChars).shown;
+  const subtitle = shownPart(result.subtitle, lineShownChars).shown;
   return (
     <button
       type="button"
@@ -85,11 +102,11 @@ function ResultRow({ result, query, onTap }: { result: SearchResult; query: stri
       <IonIcon className="vn-search-row-icon" icon={icon.icon} style={{ color: icon.color }} aria-hidden="true" />
       <span className="vn-search-row-texts">
         <span className="vn-search-row-title" data-testid="search-result-title">
-          {highlightMatches(result.title, query)}
+          {highlightMatches(title, query)}
         </span>
-        {result.subtitle ? (
+        {subtitle ? (
           <span className="vn-search-row-subtitle" data-testid="search-result-subtitle">
-            {highlightMatches(result.subtitle, query)}
+            {highlightMatches(subtitle, query)}
           </span>
         ) : null}
       </span>
@@ -204,11 +221,16 @@ function SearchBody({ view, query, onTap }: { view: View; query: string; onTap: 
       }
       return (
         <div className="vn-search-list" role="list" aria-label={translateKey(uiTexts.searchResults)}>
-          {view.results.map((r) => (
-            <div role="listitem" key={SearchResultType[r.type] + String(r.item.id)}>
-              <ResultRow result={r} query={query} onTap={() => onTap(r)} />
-            </div>
-          ))}
+          <WindowedList
+            items={view.results}
+            itemKey={resultKey}
+            estimateSize={rowHeight}
+            renderItem={(r) => (
+              <div role="listitem">
+                <ResultRow result={r} query={query} onTap={() => onTap(r)} />
+              </div>
+            )}
+          />
         </div>
       );
   }

@@ -9,7 +9,7 @@ import {
   purgeAgeMicros,
 } from "./database";
 import Dexie from "dexie";
-import { countKeyResultSummaries } from "./queries";
+import { countKeyResultSummaries, countSubTasksOfEach } from "./queries";
 import { tasksCollection } from "./query";
 import { Goals, Tasks, TaskStatus } from "./records";
 import { GoalsSchema, TasksSchema, allSchemas } from "./schemas";
@@ -59,12 +59,15 @@ describe("openAppDatabase", () => {
     const done = Tasks.construct(7n, 1n, TaskStatus.done, "t");
     const deleted = Tasks.construct(8n, 1n, TaskStatus.done, "t");
     deleted.deletedAt = new Date(now);
-    await old.table("Tasks").bulkPut([done, deleted].map((t) => TasksSchema.serialize(t)));
+    const child = Tasks.construct(9n, 1n, TaskStatus.done, "t");
+    child.parentTaskID = 7n;
+    await old.table("Tasks").bulkPut([done, deleted, child].map((t) => TasksSchema.serialize(t)));
     old.close();
 
     configureStore({ files: createFakeFiles() });
     await openAppDatabase({ name });
     expect(await countKeyResultSummaries([1n])).toEqual([{ habits: 0, tasks: 1, doneTasks: 1, records: 0 }]);
+    expect(await countSubTasksOfEach([7n])).toEqual([{ done: 1, total: 1 }]);
     await closeAppDatabaseForTests({ delete: true });
     resetStoreConfiguration();
   });

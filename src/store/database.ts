@@ -19,8 +19,9 @@ export class AppDatabase extends Dexie {
 
   constructor(name: string = databaseName) {
     super(name);
-    // Version 2 adds the compound counting indexes; the browser builds them from the stored rows.
-    this.version(2).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes])));
+    // Version 2 adds the compound counting indexes of key results, version 3 those of sub-tasks; the browser
+    // builds them from the stored rows.
+    this.version(3).stores(Object.fromEntries(allSchemas.map((s) => [s.name, s.indexes])));
   }
 
   /** The six tables in open order. */

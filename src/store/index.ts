@@ -6,6 +6,7 @@ export * from "./config";
 export * from "./database";
 export * from "./query";
 export * from "./queries";
+export { watchRead } from "./liveRead";
 export * from "./observable";
 export * from "./changeMark";
 export * from "./writers";

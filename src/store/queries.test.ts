@@ -4,12 +4,15 @@ import {
   countDoneSubTasks,
   countDoneTasksOfKeyResult,
   countSubTasks,
+  countSubTasksOfEach,
   countTasksOfKeyResult,
   countUndoneSubTasks,
   getGoalById,
   getKeyResultById,
   getKeyResultTitle,
+  getKeyResultTitles,
   getTagById,
+  getTagsById,
   queryDoingTasks,
   queryGoalsByStatus,
   queryHabitTasks,
@@ -42,6 +45,7 @@ import {
   TaskType,
   noKeyResultId,
 } from "./records";
+import { TasksSchema } from "./schemas";
 import { closeTestStore, openTestStore } from "./test-fixtures/db";
 
 beforeEach(() => openTestStore());
@@ -87,6 +91,8 @@ describe("lookups by id", () => {
     expect(await getKeyResultById(2n)).toBeNull();
     expect(await getKeyResultTitle(2n)).toBe("Read more");
     expect((await getTagById(3n))?.name).toBe("home");
+    expect(await getKeyResultTitles([2n, 404n])).toEqual(["Read more", null]);
+    expect((await getTagsById([3n, 404n])).map((t) => t?.name ?? null)).toEqual(["home", null]);
     for (const lookup of [getGoalById, getKeyResultById, getKeyResultTitle, getTagById]) {
       expect(await lookup(99n)).toBeNull();
     }
@@ -125,6 +131,46 @@ describe("sub-tasks", () => {
     expect(ids(await queryUndoneSubTasks(parent))).toEqual([doing.id, undoneNew.id, undoneOld.id]);
     expect(await loadUndoneSubTasks(parent)).toEqual(await queryUndoneSubTasks(parent));
     expect(await loadSubTasks(parent)).toHaveLength(4);
+  });
+
+  it("counts from the indexes what a filter over the full rows counts, for several parents at once", async () => {
+    const parents = [500n, 501n, -(2n ** 63n), 2n ** 63n - 1n];
+    const tasks: Tasks[] = [];
+    for (const parentTaskID of [...parents, null])
+      for (const type of [TaskType.normal, TaskType.circular])
+        for (const status of [TaskStatus.unDone, TaskStatus.done, TaskStatus.doing])
+          for (const deletedAt of [null, new Date(t0)]) {
+            // Uneven numbers per combination, so a wrong subtraction cannot cancel out.
+            const copies = 1 + ((tasks.length * 5) % 4);
+            for (let i = 0; i < copies; i++)
+              tasks.push(task(10n + BigInt(i), status, { type, parentTaskID, deletedAt }));
+          }
+    await putTasks(...tasks);
+    const expected = [...parents, 999n].map((parent) => {
+      const mine = tasks.filter((t) => t.parentTaskID === parent && t.deletedAt === null);
+      return { done: mine.filter((t) => t.status === TaskStatus.done).length, total: mine.length };
+    });
+    expect(await countSubTasksOfEach([...parents, 999n])).toEqual(expected);
+    expect(expected[0].done * (expected[0].total - expected[0].done)).toBeGreaterThan(0);
+    for (const [i, parent] of parents.entries()) {
+      expect(await countSubTasks(parent)).toBe(expected[i].total);
+      expect(await countDoneSubTasks(parent)).toBe(expected[i].done);
+      expect(await countUndoneSubTasks(parent)).toBe(expected[i].total - expected[i].done);
+    }
+  });
+
+  it("reads a list of sub-tasks longer than one slice whole, across the statuses where a slice ends", async () => {
+    const parent = 600n;
+    const statuses = [...Array(3999).fill(TaskStatus.unDone), TaskStatus.done, TaskStatus.done];
+    statuses.push(TaskStatus.doing, TaskStatus.doing);
+    const children = statuses.map((status, i) => task(10n, status, { parentTaskID: parent, order: i }));
+    await tasksCollection().table.bulkPut(children.map((t) => TasksSchema.serialize(t)));
+    const undone = await queryUndoneSubTasks(parent);
+    expect(undone).toHaveLength(4001);
+    expect(new Set(ids(undone)).size).toBe(4001);
+    expect(ids(undone).slice(-3)).toEqual([children[3998].id, children[4001].id, children[4002].id]);
+    expect(await loadSubTasks(parent)).toHaveLength(4003);
+    expect(await countSubTasks(parent)).toBe(4003);
   });
 
   it("keeps a reordered sequence: key result first, then position, then newest", async () => {

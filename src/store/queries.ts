@@ -28,14 +28,53 @@ import {
 
 const T = TaskQuery;
 
-export const countSubTasks = (taskId: RecordId): Promise<number> =>
-  tasksCollection().query(T.byParentTask(taskId), T.notDeleted).count();
+/** Live sub-tasks of a task (with that status, when given), from index counts: no row is read. */
+async function liveSubTasks(taskId: RecordId, status?: TaskStatus): Promise<number> {
+  const tasks = appDatabase().table("Tasks");
+  const key = status === undefined ? [idToKey(taskId)] : [idToKey(taskId), status];
+  const [all, deleted] = await Promise.all([
+    countPrefix(tasks, "[parentTaskID+status+id]", key),
+    countPrefix(tasks, "[parentTaskID+status+deletedAt]", key),
+  ]);
+  return all - deleted;
+}
 
-export const countDoneSubTasks = (taskId: RecordId): Promise<number> =>
-  tasksCollection().query(T.byParentTask(taskId), T.notDeleted, T.withStatus(TaskStatus.done)).count();
+export const countSubTasks = (taskId: RecordId): Promise<number> => liveSubTasks(taskId);
 
-export const countUndoneSubTasks = (taskId: RecordId): Promise<number> =>
-  tasksCollection().query(T.byParentTask(taskId), T.notDeleted, T.not, T.withStatus(TaskStatus.done)).count();
+export const countDoneSubTasks = (taskId: RecordId): Promise<number> => liveSubTasks(taskId, TaskStatus.done);
+
+export async function countUndoneSubTasks(taskId: RecordId): Promise<number> {
+  const [all, done] = await Promise.all([liveSubTasks(taskId), liveSubTasks(taskId, TaskStatus.done)]);
+  return all - done;
+}
+
+export interface SubTaskCounts {
+  done: number;
+  total: number;
+}
+
+/** The sub-task counters of several tasks, in one read transaction. */
+export function countSubTasksOfEach(taskIds: readonly RecordId[]): Promise<SubTaskCounts[]> {
+  const db = appDatabase();
+  return db.transaction("r", db.table("Tasks"), () =>
+    Promise.all(
+      taskIds.map(async (id) => {
+        const [total, done] = await Promise.all([liveSubTasks(id), liveSubTasks(id, TaskStatus.done)]);
+        return { done, total };
+      }),
+    ),
+  );
+}
+
+/** The titles of several key results, soft-deleted ones too; null where none has the id. */
+export async function getKeyResultTitles(ids: readonly RecordId[]): Promise<(string | null)[]> {
+  return (await keyResultsCollection().getAll([...ids])).map((kr) => kr?.title ?? null);
+}
+
+/** Several tags by id, soft-deleted ones too; null where none has the id. */
+export function getTagsById(ids: readonly RecordId[]): Promise<(Tags | null)[]> {
+  return tagsCollection().getAll([...ids]);
+}
 
 // Sub-task lists sort by position within a key result: a drag writes `order`, and a reload must keep it.
 export const queryUndoneSubTasks = (taskId: RecordId): Promise<Tasks[]> =>
@@ -150,10 +189,11 @@ export const queryUnboundTasks = (krId: RecordId): Promise<Tasks[]> =>
     .findAll();
 
 export function queryTasksOfKeyResult(krId: RecordId, status: TaskStatus, tagId: RecordId | null): Promise<Tasks[]> {
+  // Only the column's rows are read, from the key result's index by type and status.
   const steps =
     tagId === null
       ? [
-          T.byKeyResult(krId),
+          T.ofKeyResults([krId], TaskType.normal, status),
           T.notDeleted,
           T.withType(TaskType.normal),
           T.withStatus(status),
@@ -163,7 +203,7 @@ export function queryTasksOfKeyResult(krId: RecordId, status: TaskStatus, tagId:
           T.orderedByStartTime,
         ]
       : [
-          T.byKeyResult(krId),
+          T.ofKeyResults([krId], TaskType.normal, status),
           T.notDeleted,
           T.withTag(tagId),
           T.withType(TaskType.normal),

@@ -1,4 +1,4 @@
-import Dexie, { type Collection as DexieCollection, type IndexableType, type Table } from "dexie";
+import Dexie, { cmp, type Collection as DexieCollection, type IndexableType, type Table } from "dexie";
 import { appDatabase, type AppDatabase } from "./database";
 import { idToKey, type RecordId } from "./ids";
 import {
@@ -80,7 +80,12 @@ type Start =
   | { kind: "between"; index: string; lower: number; upper: number }
   /** Any of the inclusive ranges of a compound index. */
   | { kind: "inRanges"; index: string; ranges: [IndexableType[], IndexableType[]][] }
+  /** The rows of a compound index whose key starts with `prefix`; the index ends with the id. */
+  | { kind: "prefix"; index: string; prefix: IndexableType[] }
   | { kind: "liveOnly" };
+
+/** Rows read at a time from an index prefix. */
+const sliceRows = 4000;
 
 type SortValue = number | bigint | string | null;
 interface SortKey<R> {
@@ -147,6 +152,8 @@ export class Query<R extends AnyRecord> {
         return table.where(s.index).between(s.lower, s.upper, true, true);
       case "inRanges":
         return table.where(s.index).inAnyRange(s.ranges, { includeLowers: true, includeUppers: true });
+      case "prefix":
+        return table.where(s.index).between(s.prefix, [...s.prefix, Dexie.maxKey], true, true);
     }
   }
 
@@ -154,22 +161,62 @@ export class Query<R extends AnyRecord> {
     return this.filters.every((f) => f(r));
   }
 
-  private compare = (a: R, b: R): number => {
-    let newest = false;
-    for (const key of this.sorts) {
-      newest ||= key.newestFirst;
-      const c = compareValues(key.value(a), key.value(b));
-      if (c !== 0) return key.descending ? -c : c;
-    }
-    // Millisecond clocks make createdAt ties common: newest first breaks them by id descending.
-    const c = compareValues(a.id, b.id);
-    return newest ? -c : c;
-  };
+  /**
+   * The rows the start selects. Several ranges are read one by one in index order: each is one bulk read,
+   * where a read of all of them at once walks a cursor row by row.
+   */
+  private async startRows(): Promise<Row[]> {
+    const s = this.start;
+    if (s?.kind !== "inRanges") return this.dexieCollection().toArray();
+    const index = this.source.table.where(s.index);
+    const ranges = [...s.ranges].sort((a, b) => cmp(a[0], b[0]));
+    const parts = await Promise.all(ranges.map(([lower, upper]) => index.between(lower, upper, true, true).toArray()));
+    return parts.flat();
+  }
 
+  /**
+   * The matching records. A prefix of an index that ends with the id is read a slice at a time, each slice
+   * converted as it comes, so that a long read is many short tasks rather than one long one.
+   */
   async findAll(): Promise<R[]> {
-    const rows = await this.dexieCollection().toArray();
-    const records = rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
-    return this.sorts.length ? records.sort(this.compare) : records;
+    const convert = (rows: Row[]) =>
+      rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
+    const s = this.start;
+    let records: R[];
+    if (s?.kind === "prefix") {
+      records = [];
+      const index = this.source.table.where(s.index);
+      const fields = s.index.slice(1, -1).split("+");
+      const upper = [...s.prefix, Dexie.maxKey];
+      let lower = s.prefix;
+      for (let first = true; ; first = false) {
+        const rows = await index.between(lower, upper, first, true).limit(sliceRows).toArray();
+        for (const r of convert(rows)) records.push(r);
+        if (rows.length < sliceRows) break;
+        const last = rows[rows.length - 1];
+        lower = fields.map((f) => last[f] as IndexableType);
+      }
+    } else {
+      records = convert(await this.startRows());
+    }
+    return this.sorts.length ? this.sorted(records) : records;
+  }
+
+  /** Sorted by the keys, each key read once per record rather than once per comparison. */
+  private sorted(records: R[]): R[] {
+    const keys = records.map((r) => this.sorts.map((key) => key.value(r)));
+    const order = records.map((_, i) => i);
+    const newest = this.sorts.some((key) => key.newestFirst);
+    order.sort((a, b) => {
+      for (let k = 0; k < this.sorts.length; k++) {
+        const c = compareValues(keys[a][k], keys[b][k]);
+        if (c !== 0) return this.sorts[k].descending ? -c : c;
+      }
+      // Millisecond clocks make createdAt ties common: newest first breaks them by id descending.
+      const c = compareValues(records[a].id, records[b].id);
+      return newest ? -c : c;
+    });
+    return order.map((i) => records[i]);
   }
 
   async findFirst(): Promise<R | null> {
@@ -226,10 +273,11 @@ const orderedByPosition =
 
 export const TaskQuery = {
   ...commonSteps<Tasks>(),
+  /** A task's sub-tasks, read from the index of sub-tasks by status a slice at a time. */
   byParentTask:
     (taskId: RecordId): Step<Tasks> =>
     (q) =>
-      q.startWith({ kind: "equals", index: "parentTaskID", key: idToKey(taskId) }),
+      q.startWith({ kind: "prefix", index: "[parentTaskID+status+id]", prefix: [idToKey(taskId)] }),
   byKeyResult:
     (krId: RecordId): Step<Tasks> =>
     (q) =>
@@ -270,6 +318,10 @@ export const TaskQuery = {
     (tagId: RecordId): Step<Tasks> =>
     (q) =>
       q.filter((t) => t.tagID === tagId),
+  withKeyResult:
+    (krId: RecordId): Step<Tasks> =>
+    (q) =>
+      q.filter((t) => t.krID === krId),
   orderedByKeyResult: ((q) => q.sortBy((t) => t.krID)) as Step<Tasks>,
   orderedByPosition: orderedByPosition<Tasks>(),
   orderedByStartTime: ((q) => q.sortBy((t) => timeOf(t.startTime))) as Step<Tasks>,

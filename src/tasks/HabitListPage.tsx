@@ -1,23 +1,14 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import {
-  Observable,
-  SortableArea,
-  SortableItem,
-  SortableList,
-  appLogger,
-  openPage,
-  translateKey,
-  uiTexts,
-  useObservable,
-  useUiLocale,
-} from "../shell";
+import { useCallback, useEffect, useState } from "react";
+import { Observable, appLogger, openPage, translateKey, uiTexts, useObservable, useUiLocale } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, queryHabitsOfKeyResult, type KeyResults } from "../store";
 import { openHabitDetailPage } from "./lazyPages";
 import { HabitEditorPage } from "./lazyPages";
 import { reorderHabits } from "./habitList";
-import { HabitTile } from "./HabitTile";
+import { HabitRow } from "./HabitTile";
+import { useHabitListData } from "./habitListData";
+import { SortableTasks } from "./SortableTasks";
 import "./habits.css";
 
 export interface HabitListPageProps {
@@ -26,6 +17,7 @@ export interface HabitListPageProps {
 }
 
 const logged = (what: string) => (e: unknown) => appLogger.error(what + " error: " + String(e));
+const habitRowHeight = 100;
 
 /**
  * The habits of one key result as tiles, with a button that adds one. It fills its container's height and
@@ -46,10 +38,14 @@ export function HabitListPage({ kr }: HabitListPageProps) {
     };
   }, [kr.id, list]);
 
-  const reload = () =>
-    queryHabitsOfKeyResult(kr.id)
-      .then((t) => list.set(t))
-      .catch(logged("queryHabitsOfKeyResult"));
+  const data = useHabitListData();
+  const reload = useCallback(
+    () =>
+      queryHabitsOfKeyResult(kr.id)
+        .then((t) => list.set(t))
+        .catch(logged("queryHabitsOfKeyResult")),
+    [kr.id, list],
+  );
 
   async function addHabit() {
     const task = Tasks.construct(nextRecordId(), kr.id, TaskStatus.unDone, "");
@@ -57,42 +53,43 @@ export function HabitListPage({ kr }: HabitListPageProps) {
     await reload();
   }
 
-  async function openHabitDetail(task: Tasks) {
-    if (await openHabitDetailPage(task)) await reload();
-    else list.refresh();
-  }
+  const openHabitDetail = useCallback(
+    (task: Tasks) => {
+      const open = async () => {
+        if (await openHabitDetailPage(task)) await reload();
+        else list.refresh();
+      };
+      open().catch(logged("openHabitDetail"));
+    },
+    [list, reload],
+  );
 
-  function refreshList() {
-    list.refresh();
+  // The tile's check-in state follows the database; the list is read again a second later.
+  const refreshList = useCallback(() => {
     setTimeout(() => void reload(), 1000);
-  }
+  }, [reload]);
 
   return (
     <div className="vn-habit-list-page">
       <div className="vn-habit-list" data-testid="habit-list">
-        <SortableArea
-          lists={[tasks]}
-          itemId={(t) => String(t.id)}
-          itemTitle={(t) => t.title}
-          onMove={(move) =>
-            void reorderHabits(list, move.oldItemIndex, move.newItemIndex).catch(logged("reorderHabits"))
-          }
+        <SortableTasks
+          list={list}
+          items={tasks}
+          estimateSize={habitRowHeight}
+          onMove={(from, to) => void reorderHabits(list, from, to).catch(logged("reorderHabits"))}
+          itemTestId="habit-item"
         >
-          {([shown]) => (
-            <SortableList>
-              {shown.map((task) => (
-                <SortableItem key={String(task.id)} id={String(task.id)} data-testid="habit-item">
-                  <HabitTile
-                    task={task}
-                    showKeyResult={false}
-                    open={() => void openHabitDetail(task).catch(logged("openHabitDetail"))}
-                    refresh={refreshList}
-                  />
-                </SortableItem>
-              ))}
-            </SortableList>
+          {(task) => (
+            <HabitRow
+              task={task}
+              data={data}
+              revision={list.version}
+              showKeyResult={false}
+              open={openHabitDetail}
+              refresh={refreshList}
+            />
           )}
-        </SortableArea>
+        </SortableTasks>
       </div>
       <IonFab vertical="bottom" horizontal="end" className="vn-habit-fab">
         <IonFabButton

@@ -12,7 +12,8 @@ import {
   nextRecordId,
 } from "../store";
 import { SortableTasks } from "./SortableTasks";
-import { TaskTile } from "./TaskTile";
+import { TaskListDataContext, useTaskListData } from "./taskListData";
+import { TaskRow, taskRowHeight } from "./TaskRow";
 import { openTaskEditor } from "./lazyPages";
 import { useLater } from "./useRedraw";
 
@@ -66,15 +67,25 @@ export function SubTaskSection({ task }: { task: Tasks }) {
     load(showDone);
   };
 
-  const openSubTask = async (child: Tasks) => {
-    if ((await openTaskEditor(child)) === true) load(showDone);
-    else subTasks.refresh();
-  };
+  const data = useTaskListData();
+  // The latest of these for the rows, which keep the same actions from one drawing to the next.
+  const latest = useRef({ load, showDone });
+  useEffect(() => {
+    latest.current = { load, showDone };
+  });
+  const openSubTask = useCallback(
+    async (child: Tasks) => {
+      if ((await openTaskEditor(child)) === true) latest.current.load(latest.current.showDone);
+      else subTasks.refresh();
+    },
+    [subTasks],
+  );
+  const onTapSubTask = useCallback((child: Tasks) => void openSubTask(child), [openSubTask]);
 
-  const refreshLater = () => {
-    subTasks.refresh();
-    later(reloadDelayMs, () => load(showDone));
-  };
+  // The ticked row shows its new state itself; the list and the counters are read again a second later.
+  const refreshLater = useCallback(() => {
+    later(reloadDelayMs, () => latest.current.load(latest.current.showDone));
+  }, [later]);
 
   return (
     <IonAccordionGroup value="subtasks" className="vn-editor-panel vn-subtask-section">
@@ -85,9 +96,13 @@ export function SubTaskSection({ task }: { task: Tasks }) {
           </IonLabel>
         </IonItem>
         <div slot="content" className="vn-subtask-content">
-          <SortableTasks list={subTasks} items={list}>
-            {(child) => <TaskTile task={child} onTap={() => void openSubTask(child)} onChanged={refreshLater} />}
-          </SortableTasks>
+          <TaskListDataContext.Provider value={data}>
+            <SortableTasks list={subTasks} items={list} estimateSize={taskRowHeight}>
+              {(child) => (
+                <TaskRow task={child} revision={subTasks.version} onTap={onTapSubTask} onChanged={refreshLater} />
+              )}
+            </SortableTasks>
+          </TaskListDataContext.Provider>
           <div className="vn-subtask-actions">
             <IonButton fill="clear" size="small" data-testid="subtask-add" onClick={() => void addSubTask()}>
               <IonIcon slot="start" icon={add} aria-hidden="true" />

@@ -16,6 +16,7 @@ import {
   blurOutsideField,
   HomeDataController,
   PageHeader,
+  ScrollArea,
   appLogger,
   reportWriteFailure,
   colorFromText,
@@ -235,119 +236,121 @@ export function TaskEditorPage({ task }: TaskEditorPageProps) {
         title={<span className="vn-task-editor-title">{translateKey(uiTexts.task)}</span>}
         actions={actions}
       />
-      <IonContent>
-        <div className="vn-task-editor" data-testid="task-editor" onClick={blurOutsideField}>
-          <button
-            type="button"
-            className="vn-binding-box"
-            data-testid="task-binding"
-            onClick={() => void chooseKeyResult()}
-          >
-            {binding?.kr && binding.goal ? (
-              <>
-                <span
-                  className={"vn-goal-avatar" + (binding.goal.emoji ? "" : " vn-goal-avatar-letter")}
-                  aria-hidden="true"
-                >
-                  {binding.goal.emoji || firstDisplayChar(binding.goal.title)}
-                </span>
-                <span className="vn-binding-text">
-                  <span className="vn-one-line vn-binding-goal">{binding.goal.title}</span>
-                  <span className="vn-binding-kr">
-                    <span
-                      className="vn-kr-bar"
-                      style={{ background: withOpacity(colorFromText(String(binding.kr.id)), 0.8) }}
-                    />
-                    <span className="vn-one-line">{binding.kr.title}</span>
+      <IonContent scrollY={false}>
+        <ScrollArea>
+          <div className="vn-task-editor" data-testid="task-editor" onClick={blurOutsideField}>
+            <button
+              type="button"
+              className="vn-binding-box"
+              data-testid="task-binding"
+              onClick={() => void chooseKeyResult()}
+            >
+              {binding?.kr && binding.goal ? (
+                <>
+                  <span
+                    className={"vn-goal-avatar" + (binding.goal.emoji ? "" : " vn-goal-avatar-letter")}
+                    aria-hidden="true"
+                  >
+                    {binding.goal.emoji || firstDisplayChar(binding.goal.title)}
                   </span>
-                </span>
-              </>
-            ) : binding ? (
-              <>
-                <IonIcon icon={linkOutline} className="vn-binding-icon" aria-hidden="true" />
-                <span className="vn-binding-none">{translateKey(uiTexts.notBoundToKeyResults)}</span>
-              </>
-            ) : null}
-          </button>
+                  <span className="vn-binding-text">
+                    <span className="vn-one-line vn-binding-goal">{binding.goal.title}</span>
+                    <span className="vn-binding-kr">
+                      <span
+                        className="vn-kr-bar"
+                        style={{ background: withOpacity(colorFromText(String(binding.kr.id)), 0.8) }}
+                      />
+                      <span className="vn-one-line">{binding.kr.title}</span>
+                    </span>
+                  </span>
+                </>
+              ) : binding ? (
+                <>
+                  <IonIcon icon={linkOutline} className="vn-binding-icon" aria-hidden="true" />
+                  <span className="vn-binding-none">{translateKey(uiTexts.notBoundToKeyResults)}</span>
+                </>
+              ) : null}
+            </button>
 
-          <div className="vn-editor-panel vn-text-box">
-            <IonInput
-              className="vn-task-title-field"
-              value={title}
-              placeholder={translateKey(uiTexts.title)}
-              aria-label={translateKey(uiTexts.title)}
-              maxlength={titleMaxLength}
-              enterkeyhint="next"
-              autocapitalize="sentences"
-              data-testid="task-title"
-              onIonInput={(e) => setTitle(String(e.detail.value ?? ""))}
-              onKeyDown={nextOnEnter}
-            />
-            <IonTextarea
-              ref={descField}
-              className="vn-task-desc-field"
-              value={desc}
-              label={translateKey(uiTexts.description)}
-              labelPlacement="stacked"
-              maxlength={descriptionMaxLength}
-              autoGrow
-              data-testid="task-desc"
-              onIonInput={(e) => setDesc(String(e.detail.value ?? ""))}
-            />
-          </div>
-
-          <TaskTimeBox times={times} setTimes={setTimes} isNew={isNew} storedDone={storedDone} />
-
-          {goalTags.length > 0 && (
-            <div className="vn-editor-panel vn-tag-box" data-testid="task-tag-box">
-              <span className="vn-tag-box-label">{translateKey(uiTexts.tags)}</span>
-              <span className="vn-flex-gap" />
-              <span
-                className="vn-tag-select-chip"
-                style={selectedTag ? { background: withOpacity(colorFromText(selectedTag.name), 0.4) } : undefined}
-              >
-                <IonSelect
-                  interface="popover"
-                  value={selectedTag ? String(selectedTag.id) : undefined}
-                  aria-label={translateKey(uiTexts.tags)}
-                  data-testid="task-tag-select"
-                  onIonChange={(e) => {
-                    const v = e.detail.value as string | undefined;
-                    if (v) setTagId(BigInt(v));
-                  }}
-                >
-                  {goalTags.map((t) => (
-                    <IonSelectOption key={String(t.id)} value={String(t.id)}>
-                      {t.name}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-              </span>
-              {tagId !== null && (
-                <button
-                  type="button"
-                  className="vn-link-button"
-                  data-testid="task-tag-clear"
-                  onClick={() => setTagId(null)}
-                >
-                  {translateKey(uiTexts.clear)}
-                </button>
-              )}
+            <div className="vn-editor-panel vn-text-box">
+              <IonInput
+                className="vn-task-title-field"
+                value={title}
+                placeholder={translateKey(uiTexts.title)}
+                aria-label={translateKey(uiTexts.title)}
+                maxlength={titleMaxLength}
+                enterkeyhint="next"
+                autocapitalize="sentences"
+                data-testid="task-title"
+                onIonInput={(e) => setTitle(String(e.detail.value ?? ""))}
+                onKeyDown={nextOnEnter}
+              />
+              <IonTextarea
+                ref={descField}
+                className="vn-task-desc-field"
+                value={desc}
+                label={translateKey(uiTexts.description)}
+                labelPlacement="stacked"
+                maxlength={descriptionMaxLength}
+                autoGrow
+                data-testid="task-desc"
+                onIonInput={(e) => setDesc(String(e.detail.value ?? ""))}
+              />
             </div>
-          )}
 
-          {!isNew && <SubTaskSection task={task} />}
+            <TaskTimeBox times={times} setTimes={setTimes} isNew={isNew} storedDone={storedDone} />
 
-          <div className="vn-task-editor-buttons">
-            <IonButton shape="round" fill="outline" data-testid="task-editor-cancel" onClick={() => page.close()}>
-              {translateKey(uiTexts.cancel)}
-            </IonButton>
-            <IonButton shape="round" fill="solid" data-testid="task-editor-save" onClick={() => void save()}>
-              {translateKey(uiTexts.confirm)}
-            </IonButton>
+            {goalTags.length > 0 && (
+              <div className="vn-editor-panel vn-tag-box" data-testid="task-tag-box">
+                <span className="vn-tag-box-label">{translateKey(uiTexts.tags)}</span>
+                <span className="vn-flex-gap" />
+                <span
+                  className="vn-tag-select-chip"
+                  style={selectedTag ? { background: withOpacity(colorFromText(selectedTag.name), 0.4) } : undefined}
+                >
+                  <IonSelect
+                    interface="popover"
+                    value={selectedTag ? String(selectedTag.id) : undefined}
+                    aria-label={translateKey(uiTexts.tags)}
+                    data-testid="task-tag-select"
+                    onIonChange={(e) => {
+                      const v = e.detail.value as string | undefined;
+                      if (v) setTagId(BigInt(v));
+                    }}
+                  >
+                    {goalTags.map((t) => (
+                      <IonSelectOption key={String(t.id)} value={String(t.id)}>
+                        {t.name}
+                      </IonSelectOption>
+                    ))}
+                  </IonSelect>
+                </span>
+                {tagId !== null && (
+                  <button
+                    type="button"
+                    className="vn-link-button"
+                    data-testid="task-tag-clear"
+                    onClick={() => setTagId(null)}
+                  >
+                    {translateKey(uiTexts.clear)}
+                  </button>
+                )}
+              </div>
+            )}
+
+            {!isNew && <SubTaskSection task={task} />}
+
+            <div className="vn-task-editor-buttons">
+              <IonButton shape="round" fill="outline" data-testid="task-editor-cancel" onClick={() => page.close()}>
+                {translateKey(uiTexts.cancel)}
+              </IonButton>
+              <IonButton shape="round" fill="solid" data-testid="task-editor-save" onClick={() => void save()}>
+                {translateKey(uiTexts.confirm)}
+              </IonButton>
+            </div>
+            <div className="vn-task-editor-end" />
           </div>
-          <div className="vn-task-editor-end" />
-        </div>
+        </ScrollArea>
       </IonContent>
     </IonPage>
   );

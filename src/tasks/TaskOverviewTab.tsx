@@ -1,8 +1,9 @@
 import { IonAccordion, IonAccordionGroup, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import {
   HomeDataController,
+  ScrollArea,
   TabPage,
   countersRefreshTrigger,
   registry,
@@ -13,17 +14,19 @@ import {
   type Observable,
 } from "../shell";
 import { TaskStatus, Tasks, nextRecordId, noKeyResultId } from "../store";
-import { openHabitDetailPage } from "./lazyPages";
-import { HabitTile } from "./HabitTile";
-import { openTaskEditor } from "./lazyPages";
+import { HabitRow } from "./HabitTile";
+import { useHabitListData } from "./habitListData";
+import { openHabitDetailPage, openTaskEditor } from "./lazyPages";
 import { SortableTasks } from "./SortableTasks";
-import { TaskTile } from "./TaskTile";
+import { TaskListDataContext, useTaskListData } from "./taskListData";
+import { TaskRow, taskRowHeight } from "./TaskRow";
 import { useLater } from "./useRedraw";
 import "./tasks.css";
 
 const reloadDelayMs = 1000;
 /** The Habit section starts open only with at most this many habits. */
 const habitsShownOpen = 4;
+const habitRowHeight = 100;
 
 type SectionKey = "habit" | "doing" | "unbound";
 
@@ -50,31 +53,45 @@ export function TaskOverviewTab() {
     if (habits.length <= habitsShownOpen) setOpen((o) => [labels.habit, ...o]);
   }
 
-  const openTask = async (task: Tasks) => {
-    if ((await openTaskEditor(task)) === true) {
-      void home.loadDoingTasks();
-      void home.loadUnboundTasks();
-    } else {
-      // The editor changed the object in place.
-      home.doingTasks.refresh();
-      home.unboundTasks.refresh();
-    }
-  };
+  const taskData = useTaskListData();
+  const habitData = useHabitListData();
 
-  const refreshTaskLists = () => {
-    home.doingTasks.refresh();
-    home.unboundTasks.refresh();
+  // The rows' actions stay the same objects from one drawing to the next, so a row is drawn again only when
+  // its own task or facts change.
+  const openTask = useCallback(
+    async (task: Tasks) => {
+      if ((await openTaskEditor(task)) === true) {
+        void home.loadDoingTasks();
+        void home.loadUnboundTasks();
+      } else {
+        // The editor changed the object in place.
+        home.doingTasks.refresh();
+        home.unboundTasks.refresh();
+      }
+    },
+    [home],
+  );
+
+  // The ticked tile shows its new state itself; the lists are read again a second later.
+  const refreshTaskLists = useCallback(() => {
     later(reloadDelayMs, () => {
       void home.loadDoingTasks();
       void home.loadUnboundTasks();
     });
     countersRefreshTrigger.refresh();
-  };
+  }, [home, later]);
 
-  const openHabit = async (habit: Tasks) => {
-    if (await openHabitDetailPage(habit)) void home.loadHabitTasks();
-    else home.habitTasks.refresh();
-  };
+  const openHabit = useCallback(
+    async (habit: Tasks) => {
+      if (await openHabitDetailPage(habit)) void home.loadHabitTasks();
+      else home.habitTasks.refresh();
+    },
+    [home],
+  );
+  const onTapTask = useCallback((t: Tasks) => void openTask(t), [openTask]);
+  const onOpenHabit = useCallback((h: Tasks) => void openHabit(h), [openHabit]);
+  // The tile's check-in state follows the database by itself.
+  const refreshHabits = useCallback(() => undefined, []);
 
   const addTask = async () => {
     await openTaskEditor(Tasks.construct(nextRecordId(), noKeyResultId, TaskStatus.unDone, ""));
@@ -83,14 +100,15 @@ export function TaskOverviewTab() {
 
   const taskSection = (key: SectionKey, source: Observable<readonly Tasks[]>, list: readonly Tasks[]) => (
     <Section key={key} sectionKey={key} label={labels[key]} count={list.length}>
-      <SortableTasks list={source} items={list}>
+      <SortableTasks list={source} items={list} estimateSize={taskRowHeight}>
         {(t) => (
-          <TaskTile
+          <TaskRow
             task={t}
-            onTap={() => void openTask(t)}
+            revision={source.version}
+            onTap={onTapTask}
             onChanged={refreshTaskLists}
             showKeyResult
-            showSubTaskTree
+            tree="always"
           />
         )}
       </SortableTasks>
@@ -99,30 +117,36 @@ export function TaskOverviewTab() {
 
   return (
     <TabPage title={translateKey(uiTexts.tasksHeading)} testId="task-overview">
-      <IonAccordionGroup
-        multiple
-        className="vn-overview-sections"
-        value={open}
-        onIonChange={(e) => {
-          // Only the group's own event: the accordions inside bubble theirs too.
-          if (e.target === e.currentTarget) setOpen(([] as string[]).concat(e.detail.value ?? []));
-        }}
-      >
-        <Section sectionKey="habit" label={labels.habit} count={habits.length}>
-          <SortableTasks list={home.habitTasks} items={habits}>
-            {(h) => (
-              <HabitTile
-                task={h}
-                open={() => void openHabit(h)}
-                refresh={() => home.habitTasks.refresh()}
-                showKeyResult
-              />
-            )}
-          </SortableTasks>
-        </Section>
-        {taskSection("doing", home.doingTasks, doing)}
-        {taskSection("unbound", home.unboundTasks, unbound)}
-      </IonAccordionGroup>
+      <TaskListDataContext.Provider value={taskData}>
+        <ScrollArea data-testid="task-overview-scroll">
+          <IonAccordionGroup
+            multiple
+            className="vn-overview-sections"
+            value={open}
+            onIonChange={(e) => {
+              // Only the group's own event: the accordions inside bubble theirs too.
+              if (e.target === e.currentTarget) setOpen(([] as string[]).concat(e.detail.value ?? []));
+            }}
+          >
+            <Section sectionKey="habit" label={labels.habit} count={habits.length}>
+              <SortableTasks list={home.habitTasks} items={habits} estimateSize={habitRowHeight}>
+                {(h) => (
+                  <HabitRow
+                    task={h}
+                    data={habitData}
+                    revision={home.habitTasks.version}
+                    open={onOpenHabit}
+                    refresh={refreshHabits}
+                    showKeyResult
+                  />
+                )}
+              </SortableTasks>
+            </Section>
+            {taskSection("doing", home.doingTasks, doing)}
+            {taskSection("unbound", home.unboundTasks, unbound)}
+          </IonAccordionGroup>
+        </ScrollArea>
+      </TaskListDataContext.Provider>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton
           data-testid="overview-add-task"

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { appLogger } from "../shell";
 import { Tags, TaskStatus, tagsCollection, tasksCollection, type Tasks } from "../store";
-import { TaskTile } from "./TaskTile";
+import { TaskListDataContext, useTaskListData } from "./taskListData";
+import { TaskRow, type TaskRowProps } from "./TaskRow";
 import { startTimeText } from "./taskTexts";
 import {
   changeCheckbox,
@@ -28,10 +29,21 @@ afterEach(async () => {
   await closeTaskTestEnv();
 });
 
+/** A list of one task row, which reads what the tile shows. */
+function OneRow(props: TaskRowProps) {
+  const data = useTaskListData();
+  return (
+    <TaskListDataContext.Provider value={data}>
+      <TaskRow {...props} />
+    </TaskListDataContext.Provider>
+  );
+}
+
 function showTile(task: Tasks, props: { showKeyResult?: boolean; showSubTaskTree?: boolean } = {}) {
   const onTap = vi.fn();
   const onChanged = vi.fn();
-  render(<TaskTile task={task} onTap={onTap} onChanged={onChanged} {...props} />);
+  const tree = props.showSubTaskTree ? "always" : "never";
+  render(<OneRow task={task} onTap={onTap} onChanged={onChanged} showKeyResult={props.showKeyResult} tree={tree} />);
   const tile = () => screen.getAllByTestId("task-tile").find((t) => t.dataset.taskId === String(task.id))!;
   return { onTap, onChanged, tile };
 }
@@ -187,7 +199,7 @@ describe("TaskTile's tree", () => {
       const { tile } = showTile(task, { showSubTaskTree: true });
       await act(() => vi.advanceTimersByTimeAsync(50));
       await vi.waitFor(() => expect(screen.getAllByTestId("task-tile")).toHaveLength(3));
-      expect(within(tile()).getByTestId("task-counter")).toHaveTextContent("0/2");
+      await vi.waitFor(() => expect(within(tile()).getByTestId("task-counter")).toHaveTextContent("0/2"));
 
       const child = screen.getAllByTestId("task-tile").find((t) => t.dataset.taskId === String(first.id))!;
       changeCheckbox(within(child).getByTestId("task-check"), true);

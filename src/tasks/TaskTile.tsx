@@ -1,24 +1,27 @@
 import { IonCheckbox, IonIcon } from "@ionic/react";
-import { useLiveQuery } from "dexie-react-hooks";
 import { chevronDown, chevronForward, gitNetworkOutline, timeOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
-import { LinkifiedText, appLogger, colorFromText, routeObserver, usePage, useUiLocale } from "../shell";
-import {
-  TaskStatus,
-  countDoneSubTasks,
-  countSubTasks,
-  countUndoneSubTasks,
-  getKeyResultTitle,
-  getTagById,
-  noKeyResultId,
-  queryUndoneSubTasks,
-  saveTask,
-  type Tasks,
-} from "../store";
-import { openTaskEditor } from "./lazyPages";
+import type { MouseEvent, ReactNode } from "react";
+import { LinkifiedText, appLogger, colorFromText, shownPart, useUiLocale } from "../shell";
+import { TaskStatus, noKeyResultId, saveTask, type SubTaskCounts, type Tags, type Tasks } from "../store";
 import { startTimeText, withOpacity } from "./taskTexts";
-import { useLater, useRedraw } from "./useRedraw";
+import { useRedraw } from "./useRedraw";
 import "./tasks.css";
+
+/** Characters of a title that two clamped lines can show, even on a wide screen; of a one-line text. */
+export const titleShownChars = 600;
+export const lineShownChars = 300;
+
+/** A task's title as a short name: for labels and announcements, which need no more than its start. */
+export const taskName = (task: Tasks): string => shownPart(task.title, 200).shown;
+
+export interface SubTaskTree {
+  /** How many undone sub-tasks the tree has. */
+  size: number;
+  expanded: boolean;
+  onToggle: () => void;
+  /** The sub-tasks' rows, drawn under the row while expanded. */
+  children: ReactNode;
+}
 
 export interface TaskTileProps {
   /** The very object of the host's list; the check box edits it. */
@@ -28,48 +31,25 @@ export interface TaskTileProps {
   onChanged: () => void;
   /** The key-result line (the overview only). */
   showKeyResult?: boolean;
+  /** The sub-task counters; none while they are being read. */
+  counts?: SubTaskCounts;
+  /** The title of the task's key result for the key-result line (empty while unknown). */
+  krTitle?: string | null;
+  /** The task's tag; none while unknown or not found. */
+  tag?: Tags | null;
   /** The row as the root of its tree of undone sub-tasks. */
-  showSubTaskTree?: boolean;
+  tree?: SubTaskTree;
 }
 
-const treeReloadDelayMs = 1000;
-
-/** One task: check box, linkified title and description, and the key result, counter, tag and start. */
-export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSubTaskTree = false }: TaskTileProps) {
+/**
+ * One task: check box, linkified title and description, and the key result, counter, tag and start. It shows
+ * what its host read for it; it reads nothing itself.
+ */
+export function TaskTile({ task, onTap, onChanged, showKeyResult = false, counts, krTitle, tag, tree }: TaskTileProps) {
   useUiLocale();
   const redraw = useRedraw();
-  const later = useLater();
-  const { route } = usePage();
-  const [children, setChildren] = useState<readonly Tasks[]>([]);
-  const [expanded, setExpanded] = useState(true);
-  const alive = useRef(true);
-
-  // Live: they recount whenever the tasks change, a child's save or a closed editor included.
-  const counters = useLiveQuery(() => Promise.all([countDoneSubTasks(task.id), countSubTasks(task.id)]), [task.id], [
-    0, 0,
-  ] as const);
-  const [doneSubTaskCount, subTaskCount] = counters;
-
-  const refreshSubTasks = useCallback(() => {
-    if (!showSubTaskTree) return;
-    queryUndoneSubTasks(task.id).then(
-      (list) => {
-        if (alive.current) setChildren(list);
-      },
-      (e: unknown) => appLogger.error("refreshSubTasks error: " + String(e)),
-    );
-  }, [task.id, showSubTaskTree]);
-
-  useEffect(() => {
-    alive.current = true;
-    refreshSubTasks();
-    const listener = { didPopNext: refreshSubTasks };
-    routeObserver.subscribe(route, listener);
-    return () => {
-      alive.current = false;
-      routeObserver.unsubscribe(listener);
-    };
-  }, [refreshSubTasks, route]);
+  const doneSubTaskCount = counts?.done ?? 0;
+  const subTaskCount = counts?.total ?? 0;
 
   async function toggleDone(checked: boolean) {
     const before = { status: task.status, startTime: task.startTime, endTime: task.endTime };
@@ -88,25 +68,9 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
     onChanged();
   }
 
-  const openSubTask = (child: Tasks) => {
-    void openTaskEditor(child).then((deleted) => {
-      if (deleted === true) refreshSubTasks();
-    });
-  };
-
-  const refreshTreeLater = () => {
-    setChildren((c) => [...c]);
-    later(treeReloadDelayMs, refreshSubTasks);
-  };
-
   const done = task.status === TaskStatus.done;
   const bound = task.krID !== noKeyResultId;
   const tagId = task.tagID;
-  const krTitle = useLiveQuery(
-    () => (showKeyResult && bound ? getKeyResultTitle(task.krID) : Promise.resolve(null)),
-    [showKeyResult, bound, task.krID],
-  );
-  const tag = useLiveQuery(() => (tagId === null ? Promise.resolve(null) : getTagById(tagId)), [tagId]);
   const start = task.startTime;
   const now = new Date();
   const showCounter = subTaskCount > 0;
@@ -124,7 +88,7 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
         <IonCheckbox
           checked={done}
           data-testid="task-check"
-          aria-label={task.title}
+          aria-label={taskName(task)}
           onClick={(e: MouseEvent) => e.stopPropagation()}
           onIonChange={(e) => void toggleDone(e.detail.checked)}
         />
@@ -135,7 +99,7 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
         <button
           type="button"
           className="vn-task-target"
-          aria-label={task.title}
+          aria-label={taskName(task)}
           data-testid="task-open"
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
@@ -143,8 +107,12 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
           }}
         />
         <div className="vn-task-text">
-          <LinkifiedText text={task.title} className={"vn-task-title" + (done ? " vn-task-title-done" : "")} />
-          {task.desc ? <LinkifiedText text={task.desc} className="vn-task-desc" /> : null}
+          <LinkifiedText
+            text={task.title}
+            limit={titleShownChars}
+            className={"vn-task-title" + (done ? " vn-task-title-done" : "")}
+          />
+          {task.desc ? <LinkifiedText text={task.desc} limit={lineShownChars} className="vn-task-desc" /> : null}
         </div>
         {showSecond && (
           <div className="vn-task-second" data-testid="task-second">
@@ -186,46 +154,29 @@ export function TaskTile({ task, onTap, onChanged, showKeyResult = false, showSu
           </div>
         )}
       </div>
-      {showSubTaskTree && children.length > 0 && (
+      {tree && tree.size > 0 && (
         <button
           type="button"
           className="vn-task-tree-toggle"
-          aria-expanded={expanded}
-          aria-label={task.title}
+          aria-expanded={tree.expanded}
+          aria-label={taskName(task)}
           data-testid="task-tree-toggle"
           onClick={(e) => {
             e.stopPropagation();
-            setExpanded((x) => !x);
+            tree.onToggle();
           }}
         >
-          <IonIcon icon={expanded ? chevronDown : chevronForward} aria-hidden="true" />
+          <IonIcon icon={tree.expanded ? chevronDown : chevronForward} aria-hidden="true" />
         </button>
       )}
     </div>
   );
 
-  if (!showSubTaskTree) return row;
+  if (!tree) return row;
   return (
     <div className="vn-task-tree" data-testid="task-tree">
       {row}
-      {expanded && children.length > 0 && (
-        <div className="vn-task-tree-children">
-          {children.map((child) => (
-            <SubTaskNode
-              key={String(child.id)}
-              task={child}
-              onTap={() => openSubTask(child)}
-              onChanged={refreshTreeLater}
-            />
-          ))}
-        </div>
-      )}
+      {tree.expanded && tree.size > 0 && <div className="vn-task-tree-children">{tree.children}</div>}
     </div>
   );
-}
-
-/** A child of the tree: itself a tree exactly while it has an undone sub-task. */
-function SubTaskNode({ task, onTap, onChanged }: { task: Tasks; onTap: () => void; onChanged: () => void }) {
-  const undone = useLiveQuery(() => countUndoneSubTasks(task.id), [task.id], 0);
-  return <TaskTile task={task} onTap={onTap} onChanged={onChanged} showSubTaskTree={undone >= 1} />;
 }

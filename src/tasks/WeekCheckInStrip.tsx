@@ -1,7 +1,6 @@
-import { useLiveQuery } from "dexie-react-hooks";
 import { translateKey, uiTexts } from "../shell";
 import type { Tasks } from "../store";
-import { addCalendarDays, checkInCountsByDay, currentWeekDays, dayKey } from "./checkIns";
+import { currentWeekDays, dayKey } from "./checkIns";
 import { RepeatCycle, weekdayTexts } from "./repeatCycle";
 
 export const stripGrey = "#9E9E9E";
@@ -24,13 +23,9 @@ export function weekStripColors(
   });
 }
 
-/** Seven squares, Monday to Sunday of this week, coloured by rule and check-ins; follows the database. */
-export function WeekCheckInStrip({ task }: { task: Tasks }) {
-  const days = currentWeekDays();
-  const from = days[0];
-  const to = addCalendarDays(days[6], 1);
-  const counts = useLiveQuery(() => checkInCountsByDay(task.id, from, to), [task.id, from.getTime(), to.getTime()]);
-  const colors = weekStripColors(new RepeatCycle(task.circular), days, counts ?? new Map());
+/** Seven squares, Monday to Sunday of this week, coloured by rule and the check-ins its list read. */
+export function WeekCheckInStrip({ task, counts }: { task: Tasks; counts: ReadonlyMap<string, number> }) {
+  const colors = weekStripColors(new RepeatCycle(task.circular), currentWeekDays(), counts);
   const labels = weekdayTexts();
   return (
     <span className="vn-week-strip" data-testid="week-strip">

@@ -12,11 +12,13 @@ import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/s
 import {
   cancelClockInOnDay,
   cancelTodayCheckIn,
+  checkInCountsByDayOfEach,
   checkInToday,
   clockInOnDay,
   countCheckInsOnDay,
   currentWeekDays,
   dayBounds,
+  dayKey,
   firstCheckInTime,
   selectableRange,
   startTileCheckIn,
@@ -236,5 +238,29 @@ describe("calendar check-ins", () => {
     expect(p.total.value).toBe(1);
     expect(await countCheckInsOnDay(taskId, new Date(2024, 2, 5))).toBe(0);
     expect(stamp()).not.toBeNull();
+  });
+});
+
+describe("a week's check-ins of several habits", () => {
+  it("counts each habit's live check-ins per day of the range from one read, the end excluded", async () => {
+    const other: RecordId = 413043129241849002n;
+    const monday = new Date(2024, 2, 4);
+    const next = new Date(2024, 2, 11);
+    const at = (d: number, h: number) => new Date(2024, 2, d, h);
+    await storeCheckIn(at(4, 0));
+    await storeCheckIn(at(4, 23));
+    await storeCheckIn(at(5, 9));
+    const gone = await storeCheckIn(at(6, 9));
+    gone.deletedAt = new Date();
+    await saveCheckIn(gone);
+    await storeCheckIn(next);
+    const theirs = CheckIns.construct(nextRecordId(), other);
+    theirs.createdAt = at(10, 12);
+    await saveCheckIn(theirs);
+
+    const counts = await checkInCountsByDayOfEach([taskId, other, 7n], monday, next);
+    expect(Object.fromEntries(counts.get(taskId)!)).toEqual({ [dayKey(monday)]: 2, [dayKey(at(5, 0))]: 1 });
+    expect(Object.fromEntries(counts.get(other)!)).toEqual({ [dayKey(at(10, 0))]: 1 });
+    expect(counts.get(7n)!.size).toBe(0);
   });
 });

@@ -72,6 +72,23 @@ export async function checkInCountsByDay(taskId: RecordId, from: Date, to: Date)
   return counts;
 }
 
+/** Live check-in counts per task and local day within [from, to), for several tasks in one read of the range. */
+export async function checkInCountsByDayOfEach(
+  taskIds: readonly RecordId[],
+  from: Date,
+  to: Date,
+): Promise<Map<RecordId, Map<string, number>>> {
+  const counts = new Map<RecordId, Map<string, number>>(taskIds.map((id) => [id, new Map()]));
+  const rows = await checkInsCollection()
+    .query(CheckInQuery.createdBetween(from, to), CheckInQuery.notDeleted, CheckInQuery.createdInRange(from, to))
+    .findAll();
+  for (const c of rows) {
+    const days = counts.get(c.taskID);
+    if (days) days.set(dayKey(c.createdAt), (days.get(dayKey(c.createdAt)) ?? 0) + 1);
+  }
+  return counts;
+}
+
 /** Soft-deletes every live check-in of the day; the caller stamps the change mark. */
 export async function softDeleteCheckInsOfDay(taskId: RecordId, d: Date): Promise<number> {
   const { start, end } = dayBounds(d);

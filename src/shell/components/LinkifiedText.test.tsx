@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { LinkifiedText } from "./LinkifiedText";
+import { LinkifiedText, shownPart } from "./LinkifiedText";
 
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock("../../platform", async (importOriginal) => ({
@@ -39,5 +39,27 @@ describe("LinkifiedText", () => {
     fireEvent.click(container.querySelector("a")!);
     expect(opened).toEqual(["https://www.example.com"]);
     expect(onCard).not.toHaveBeenCalled();
+  });
+});
+
+describe("a long text laid out only as far as its box shows", () => {
+  it.each([
+    ["within the limit", "abc def", 10, { shown: "abc def", whole: 7, cut: false }],
+    ["cut at a blank", "abc def ghi", 7, { shown: "abc def", whole: 7, cut: true }],
+    ["cut inside a word: the word's start is not whole", "abc defghi", 6, { shown: "abc de", whole: 4, cut: true }],
+    ["one word cut", "abcdefghi", 4, { shown: "abcd", whole: 0, cut: true }],
+    ["a surrogate pair is never halved", "ab😀cd", 3, { shown: "ab", whole: 0, cut: true }],
+  ])("%s", (_label, text, limit, expected) => {
+    expect(shownPart(text, limit)).toEqual(expected);
+  });
+
+  it("lays out a megabyte title's first characters only, and links no address cut at the end", () => {
+    const address = "https://example.com/" + "a".repeat(40);
+    const title = "see www.example.org then " + address + " " + "x".repeat(1_048_576);
+    const { container } = render(<LinkifiedText text={title} limit={40} />);
+    expect(container.textContent).toBe(title.slice(0, 40));
+    expect([...container.querySelectorAll("a")].map((a) => a.getAttribute("href"))).toEqual([
+      "https://www.example.org",
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   DndContext,
   KeyboardSensor,
+  MeasuringStrategy,
   MouseSensor,
   TouchSensor,
   closestCenter,
@@ -38,6 +39,7 @@ import {
 import { translateKey, useUiLocale } from "../i18n";
 import { uiTexts } from "../texts";
 import { applyMove, fillIn, locate, moveBetween, type SortableMove, type SortablePlace } from "./sortableMoves";
+import { KeepDrawnContext } from "./WindowedList";
 
 /** A drag starts after a press held this long within this distance, so a swipe still scrolls. */
 export const sortableActivation = { delay: 500, tolerance: 8 };
@@ -70,6 +72,8 @@ function nearestToPoint(
   }
   return found.sort((a, b) => a.distance - b.distance);
 }
+
+const measuring = { droppable: { strategy: MeasuringStrategy.Always } };
 
 const lockVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const lockHorizontal: Modifier = ({ transform }) => ({ ...transform, y: 0 });
@@ -156,6 +160,7 @@ export function SortableArea<T>({
   );
   const given: string[][] = lists.map((l) => l.map(itemId));
   const [draft, setDraftState] = useState<string[][] | null>(null);
+  const [dragged, setDragged] = useState<string | null>(null);
 
   // Read by the drag callbacks, which run between renders.
   const latest = useRef({ given, itemId, itemTitle, listTitles, onMove });
@@ -234,6 +239,7 @@ export function SortableArea<T>({
   const finish = () => {
     startRef.current = null;
     setDraft(null);
+    setDragged(null);
     swallow.end();
   };
 
@@ -302,6 +308,8 @@ export function SortableArea<T>({
     <DndContext
       sensors={sensors}
       collisionDetection={collisions}
+      // A windowed list draws items as the drag scrolls it: they are measured as they come.
+      measuring={measuring}
       modifiers={lists.length === 1 ? [direction === "vertical" ? lockVertical : lockHorizontal] : undefined}
       accessibility={{
         announcements,
@@ -312,6 +320,7 @@ export function SortableArea<T>({
         spokenPlace.current = locate(start, String(active.id));
         startRef.current = start;
         setDraft(start);
+        setDragged(String(active.id));
         swallow.begin();
       }}
       onDragOver={onDragOver}
@@ -321,7 +330,9 @@ export function SortableArea<T>({
         finish();
       }}
     >
-      <AreaContext.Provider value={{ ids, direction }}>{children(shown)}</AreaContext.Provider>
+      <AreaContext.Provider value={{ ids, direction }}>
+        <KeepDrawnContext.Provider value={dragged}>{children(shown)}</KeepDrawnContext.Provider>
+      </AreaContext.Provider>
     </DndContext>
   );
 }

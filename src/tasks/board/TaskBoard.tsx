@@ -1,13 +1,14 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { useLiveQuery } from "dexie-react-hooks";
 import { add } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import {
   SortableArea,
   SortableItem,
   SortableList,
   TagChip,
   Tappable,
+  WindowedList,
   appLogger,
   colorFromText,
   translateKey,
@@ -16,8 +17,10 @@ import {
   useUiLocale,
 } from "../../shell";
 import type { KeyResults, Tags, Tasks } from "../../store";
-import { TaskTile } from "../TaskTile";
 import { openTaskEditor } from "../lazyPages";
+import { TaskListDataContext, useTaskListData } from "../taskListData";
+import { TaskRow, taskRowHeight } from "../TaskRow";
+import { taskName } from "../TaskTile";
 import { addTag, editOrDeleteTag } from "../tagActions";
 import { TaskBoardState, boardColumns, countBoardTasks } from "./boardState";
 import "./board.css";
@@ -60,6 +63,10 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
     [krId, tags],
     null,
   );
+
+  const data = useTaskListData();
+  const openTask = useCallback((task: Tasks) => void board.openBoardTask(task).catch(logged("openBoardTask")), [board]);
+  const taskChecked = useCallback(() => board.refreshAfterCheck(), [board]);
 
   const reloadTags = () => board.loadBoardTags();
   const titles = boardColumns.map((c) => translateKey(c.title));
@@ -121,56 +128,64 @@ export function TaskBoard({ keyResult, onChanged }: TaskBoardProps) {
           )}
         </div>
       </div>
-      <div className="vn-board-columns">
-        <SortableArea
-          lists={[doing, notStarted, done]}
-          itemId={taskId}
-          itemTitle={(t) => t.title}
-          listTitles={titles}
-          onMove={(m) => void board.moveBoardTask(m)}
-        >
-          {(lists) =>
-            lists.map((tasks, i) => (
-              <section
-                key={i}
-                className="vn-board-column"
-                data-testid="board-column"
-                data-status={boardColumns[i].status}
-              >
-                <header className="vn-board-column-head">
-                  <span data-testid="board-column-title">
-                    {titles[i]} <span className="vn-board-count">{tasks.length}</span>
-                  </span>
-                  <span className="vn-flex-gap" />
-                  <button
-                    type="button"
-                    className="vn-board-column-add"
-                    data-testid="board-column-add"
-                    aria-label={translateKey(uiTexts.addTask) + ": " + titles[i]}
-                    onClick={() => void board.addBoardTask(boardColumns[i].status).catch(logged("addBoardTask"))}
-                  >
-                    <IonIcon icon={add} aria-hidden="true" />
-                  </button>
-                </header>
-                <SortableList index={i} className="vn-board-list" data-testid="board-list">
-                  {tasks.length === 0 && (
-                    <div className="vn-board-empty">{translateKey(uiTexts.longPressToDragTasksHere)}</div>
-                  )}
-                  {tasks.map((task) => (
-                    <SortableItem key={taskId(task)} id={taskId(task)} data-testid="board-item">
-                      <TaskTile
-                        task={task}
-                        onTap={() => void board.openBoardTask(task).catch(logged("openBoardTask"))}
-                        onChanged={() => board.refreshAfterCheck()}
-                      />
-                    </SortableItem>
-                  ))}
-                </SortableList>
-              </section>
-            ))
-          }
-        </SortableArea>
-      </div>
+      <TaskListDataContext.Provider value={data}>
+        <div className="vn-board-columns">
+          <SortableArea
+            lists={[doing, notStarted, done]}
+            itemId={taskId}
+            itemTitle={taskName}
+            listTitles={titles}
+            onMove={(m) => void board.moveBoardTask(m)}
+          >
+            {(lists) =>
+              lists.map((tasks, i) => (
+                <section
+                  key={i}
+                  className="vn-board-column"
+                  data-testid="board-column"
+                  data-status={boardColumns[i].status}
+                >
+                  <header className="vn-board-column-head">
+                    <span data-testid="board-column-title">
+                      {titles[i]} <span className="vn-board-count">{tasks.length}</span>
+                    </span>
+                    <span className="vn-flex-gap" />
+                    <button
+                      type="button"
+                      className="vn-board-column-add"
+                      data-testid="board-column-add"
+                      aria-label={translateKey(uiTexts.addTask) + ": " + titles[i]}
+                      onClick={() => void board.addBoardTask(boardColumns[i].status).catch(logged("addBoardTask"))}
+                    >
+                      <IonIcon icon={add} aria-hidden="true" />
+                    </button>
+                  </header>
+                  <SortableList index={i} className="vn-board-list" data-testid="board-list">
+                    {tasks.length === 0 && (
+                      <div className="vn-board-empty">{translateKey(uiTexts.longPressToDragTasksHere)}</div>
+                    )}
+                    <WindowedList
+                      items={tasks}
+                      itemKey={taskId}
+                      estimateSize={taskRowHeight}
+                      renderItem={(task) => (
+                        <SortableItem id={taskId(task)} data-testid="board-item">
+                          <TaskRow
+                            task={task}
+                            revision={board.columns[i].version}
+                            onTap={openTask}
+                            onChanged={taskChecked}
+                          />
+                        </SortableItem>
+                      )}
+                    />
+                  </SortableList>
+                </section>
+              ))
+            }
+          </SortableArea>
+        </div>
+      </TaskListDataContext.Provider>
       <IonFab vertical="bottom" horizontal="end" className="vn-board-fab">
         <IonFabButton
           data-testid="board-add-task"

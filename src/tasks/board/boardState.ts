@@ -4,6 +4,7 @@ import {
   TaskStatus,
   TaskType,
   Tasks,
+  countTasksOfKeyResult,
   nextRecordId,
   queryTagsOfGoal,
   queryTasksOfKeyResult,
@@ -31,11 +32,11 @@ export interface BoardMove {
 
 /** Live, normal, top-level tasks of the key result (with that tag when one is given), any status. */
 export function countBoardTasks(krId: RecordId, tagId: RecordId | null = null): Promise<number> {
+  // Without a tag, the key result's own counter: index counts, whatever the number of tasks.
+  if (tagId === null) return countTasksOfKeyResult(krId);
   const T = TaskQuery;
-  const steps = [T.byKeyResult(krId), T.notDeleted, T.withType(TaskType.normal), T.topLevelOnly];
-  if (tagId !== null) steps.push(T.withTag(tagId));
   return tasksCollection()
-    .query(...steps)
+    .query(T.byTag(tagId), T.notDeleted, T.withKeyResult(krId), T.withType(TaskType.normal), T.topLevelOnly)
     .count();
 }
 
