@@ -161,6 +161,8 @@ test.describe("a long Doing section", () => {
     const at = sequence.indexOf("Box 119");
     expect(sequence).toEqual([...titles.slice(0, at), "Box 119", ...titles.slice(at, 119)]);
     await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+    // Clicks just after a drop are swallowed; the one-write drop is stored within that moment.
+    await page.waitForTimeout(500);
     await expectAppAnswers(page);
   });
 
@@ -183,6 +185,7 @@ test.describe("a long Doing section", () => {
     await page.keyboard.press("Space");
     await expect.poll(async () => (await getRow(page, "Tasks", tasks[70].id!))?.order).toBe(55);
     expect((await getRow(page, "Tasks", tasks[55].id!))?.order).toBe(56);
+    await page.waitForTimeout(500);
     await expectAppAnswers(page);
   });
 });
