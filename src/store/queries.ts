@@ -246,7 +246,7 @@ export const countCheckInsOfTask = (taskId: RecordId): Promise<number> =>
 
 // ---- a key result's counters from index counts --------------------------------------------------------
 
-const tasksIndex = "[krID+type+status]";
+const tasksIndex = "[krID+type+status+id]";
 const deletedTasksIndex = "[krID+type+status+deletedAt]";
 const subTasksIndex = "[krID+type+status+parentTaskID]";
 const deletedSubTasksIndex = "[krID+type+status+parentTaskID+deletedAt]";
