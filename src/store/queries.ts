@@ -171,10 +171,11 @@ export const queryHabitTasks = (ofKeyResults?: readonly RecordId[]): Promise<Tas
     )
     .findAll();
 
+// Only the key result's tasks of the type listed are read, from the index by type and status.
 export const queryUnboundTasks = (krId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
     .query(
-      T.byKeyResult(krId),
+      T.ofKeyResults([krId], TaskType.normal),
       T.notDeleted,
       T.withType(TaskType.normal),
       T.and,
@@ -220,7 +221,7 @@ export function queryTasksOfKeyResult(krId: RecordId, status: TaskStatus, tagId:
 export const queryHabitsOfKeyResult = (krId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
     .query(
-      T.byKeyResult(krId),
+      T.ofKeyResults([krId], TaskType.circular),
       T.notDeleted,
       T.withType(TaskType.circular),
       T.orderedByPosition,
