@@ -173,6 +173,16 @@ describe("sub-tasks", () => {
     expect(await countSubTasks(parent)).toBe(4003);
   });
 
+  it("reads a key result's tasks longer than one slice whole, next to another key result's", async () => {
+    const many = Array.from({ length: 4001 }, (_, i) => task(31n, TaskStatus.doing, { order: i }));
+    const other = [task(30n, TaskStatus.doing, { order: 0 }), task(32n, TaskStatus.unDone, { order: 0 })];
+    await tasksCollection().table.bulkPut([...many, ...other].map((t) => TasksSchema.serialize(t)));
+    const doing = await queryDoingTasks([30n, 31n, 32n]);
+    expect(doing).toHaveLength(4002);
+    expect(new Set(ids(doing)).size).toBe(4002);
+    expect(ids(await queryTasksOfKeyResult(31n, TaskStatus.doing, null)).slice(-2)).toEqual(ids(many.slice(-2)));
+  });
+
   it("keeps a reordered sequence: key result first, then position, then newest", async () => {
     const parent = 600n;
     const [c, a, d, b, done] = await putTasks(

@@ -171,10 +171,11 @@ export const queryHabitTasks = (ofKeyResults?: readonly RecordId[]): Promise<Tas
     )
     .findAll();
 
+// Only the key result's tasks of the type listed are read, from the index by type and status.
 export const queryUnboundTasks = (krId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
     .query(
-      T.byKeyResult(krId),
+      T.ofKeyResults([krId], TaskType.normal),
       T.notDeleted,
       T.withType(TaskType.normal),
       T.and,
@@ -220,7 +221,7 @@ export function queryTasksOfKeyResult(krId: RecordId, status: TaskStatus, tagId:
 export const queryHabitsOfKeyResult = (krId: RecordId): Promise<Tasks[]> =>
   tasksCollection()
     .query(
-      T.byKeyResult(krId),
+      T.ofKeyResults([krId], TaskType.circular),
       T.notDeleted,
       T.withType(TaskType.circular),
       T.orderedByPosition,
@@ -246,7 +247,7 @@ export const countCheckInsOfTask = (taskId: RecordId): Promise<number> =>
 
 // ---- a key result's counters from index counts --------------------------------------------------------
 
-const tasksIndex = "[krID+type+status]";
+const tasksIndex = "[krID+type+status+id]";
 const deletedTasksIndex = "[krID+type+status+deletedAt]";
 const subTasksIndex = "[krID+type+status+parentTaskID]";
 const deletedSubTasksIndex = "[krID+type+status+parentTaskID+deletedAt]";

@@ -78,10 +78,8 @@ type Start =
   | { kind: "equals"; index: string; key: string | number }
   | { kind: "aboveNull"; index: string }
   | { kind: "between"; index: string; lower: number; upper: number }
-  /** Any of the inclusive ranges of a compound index. */
-  | { kind: "inRanges"; index: string; ranges: [IndexableType[], IndexableType[]][] }
-  /** The rows of a compound index whose key starts with `prefix`; the index ends with the id. */
-  | { kind: "prefix"; index: string; prefix: IndexableType[] }
+  /** The rows of a compound index whose key starts with one of the prefixes; the index ends with the id. */
+  | { kind: "prefixes"; index: string; prefixes: IndexableType[][] }
   | { kind: "liveOnly" };
 
 /** Rows read at a time from an index prefix. */
@@ -150,10 +148,10 @@ export class Query<R extends AnyRecord> {
         return table.orderBy(s.index);
       case "between":
         return table.where(s.index).between(s.lower, s.upper, true, true);
-      case "inRanges":
-        return table.where(s.index).inAnyRange(s.ranges, { includeLowers: true, includeUppers: true });
-      case "prefix":
-        return table.where(s.index).between(s.prefix, [...s.prefix, Dexie.maxKey], true, true);
+      case "prefixes": {
+        const ranges = s.prefixes.map((p) => [p, [...p, Dexie.maxKey]] as [IndexableType, IndexableType]);
+        return table.where(s.index).inAnyRange(ranges, { includeLowers: true, includeUppers: true });
+      }
     }
   }
 
@@ -162,33 +160,24 @@ export class Query<R extends AnyRecord> {
   }
 
   /**
-   * The rows the start selects. Several ranges are read one by one in index order: each is one bulk read,
-   * where a read of all of them at once walks a cursor row by row.
-   */
-  private async startRows(): Promise<Row[]> {
-    const s = this.start;
-    if (s?.kind !== "inRanges") return this.dexieCollection().toArray();
-    const index = this.source.table.where(s.index);
-    const ranges = [...s.ranges].sort((a, b) => cmp(a[0], b[0]));
-    const parts = await Promise.all(ranges.map(([lower, upper]) => index.between(lower, upper, true, true).toArray()));
-    return parts.flat();
-  }
-
-  /**
-   * The matching records. A prefix of an index that ends with the id is read a slice at a time, each slice
-   * converted as it comes, so that a long read is many short tasks rather than one long one.
+   * The matching records. The prefixes of an index that ends with the id are read in index order, each a slice
+   * at a time in bulk reads (a read of several ranges at once would walk a cursor row by row), and each slice
+   * is converted as it comes: a long read is many short tasks rather than one long one.
    */
   async findAll(): Promise<R[]> {
     const convert = (rows: Row[]) =>
       rows.map((row) => this.source.schema.deserialize(row)).filter((r) => this.matches(r));
     const s = this.start;
-    let records: R[];
-    if (s?.kind === "prefix") {
-      records = [];
-      const index = this.source.table.where(s.index);
-      const fields = s.index.slice(1, -1).split("+");
-      const upper = [...s.prefix, Dexie.maxKey];
-      let lower = s.prefix;
+    if (s?.kind !== "prefixes") {
+      const records = convert(await this.dexieCollection().toArray());
+      return this.sorts.length ? this.sorted(records) : records;
+    }
+    const records: R[] = [];
+    const index = this.source.table.where(s.index);
+    const fields = s.index.slice(1, -1).split("+");
+    for (const prefix of [...s.prefixes].sort(cmp)) {
+      const upper = [...prefix, Dexie.maxKey];
+      let lower = prefix;
       for (let first = true; ; first = false) {
         const rows = await index.between(lower, upper, first, true).limit(sliceRows).toArray();
         for (const r of convert(rows)) records.push(r);
@@ -196,8 +185,6 @@ export class Query<R extends AnyRecord> {
         const last = rows[rows.length - 1];
         lower = fields.map((f) => last[f] as IndexableType);
       }
-    } else {
-      records = convert(await this.startRows());
     }
     return this.sorts.length ? this.sorted(records) : records;
   }
@@ -277,7 +264,7 @@ export const TaskQuery = {
   byParentTask:
     (taskId: RecordId): Step<Tasks> =>
     (q) =>
-      q.startWith({ kind: "prefix", index: "[parentTaskID+status+id]", prefix: [idToKey(taskId)] }),
+      q.startWith({ kind: "prefixes", index: "[parentTaskID+status+id]", prefixes: [[idToKey(taskId)]] }),
   byKeyResult:
     (krId: RecordId): Step<Tasks> =>
     (q) =>
@@ -293,12 +280,9 @@ export const TaskQuery = {
     (krIds: readonly RecordId[], type: TaskType, status?: TaskStatus): Step<Tasks> =>
     (q) =>
       q.startWith({
-        kind: "inRanges",
-        index: "[krID+type+status]",
-        ranges: krIds.map((id) => [
-          [idToKey(id), type, status ?? Dexie.minKey],
-          [idToKey(id), type, status ?? Dexie.maxKey],
-        ]),
+        kind: "prefixes",
+        index: "[krID+type+status+id]",
+        prefixes: krIds.map((id) => (status === undefined ? [idToKey(id), type] : [idToKey(id), type, status])),
       }),
   subTasksOnly: ((q) => q.startWith({ kind: "aboveNull", index: "parentTaskID" })) as Step<Tasks>,
   startTimeBetween:

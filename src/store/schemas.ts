@@ -231,8 +231,9 @@ export const TasksSchema = new Schema<Tasks>(
   commonIndexes +
     ", krID, status, type, startTime, endTime, parentTaskID, tagID, *searchWords, " +
     // A key result's counters from index counts alone: all its tasks by type and status, minus those that a
-    // deletedAt or a parentTaskID puts into the longer indexes (a null is in no index).
-    "[krID+type+status], [krID+type+status+deletedAt], [krID+type+status+parentTaskID], " +
+    // deletedAt or a parentTaskID puts into the longer indexes (a null is in no index). The id at the end of
+    // the first lets a long list of a key result's tasks be read a slice at a time.
+    "[krID+type+status+id], [krID+type+status+deletedAt], [krID+type+status+parentTaskID], " +
     "[krID+type+status+parentTaskID+deletedAt], " +
     // A task's sub-task counters the same way: its sub-tasks by status, minus the soft-deleted ones. The id
     // at the end lets a long list of sub-tasks be read a slice at a time.

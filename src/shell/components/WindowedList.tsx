@@ -72,7 +72,7 @@ export function WindowedList<T>({
   itemKey,
   estimateSize,
   renderItem,
-  overscan = 6,
+  overscan = 4,
   className,
   "data-testid": testId,
 }: WindowedListProps<T>) {
