@@ -3,58 +3,14 @@
 // progress it shows, and the renderer's peak memory. Not part of the tests or CI.
 // Run with `npm run bench:import` (it builds dist-bench first); BENCH_PORT picks the preview server's port.
 import { chromium } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { base, phone as phoneBase, server } from "./browser/common.mjs";
 
-const port = Number(process.env.BENCH_PORT ?? 4219);
-const base = `http://127.0.0.1:${port}`;
-const dist = "dist-bench";
 const tasks = Number(process.env.BENCH_TASKS ?? 200_000);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH");
-}
-
-const phone = {
-  executablePath: findChromium(),
-  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: "en-US",
-  timezoneId: "Europe/Berlin",
-  acceptDownloads: true,
-};
-
-function server() {
-  const vite = join("node_modules", "vite", "bin", "vite.js");
-  const child = spawn(
-    process.execPath,
-    [vite, "preview", "--outDir", dist, "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((resolve, reject) => {
-    child.on("exit", (code) => reject(new Error("preview server ended with " + code)));
-    child.stdout.on("data", (d) => {
-      if (String(d).includes(String(port))) resolve(child);
-    });
-  });
-}
+const phone = { ...phoneBase, acceptDownloads: true };
 
 /** Chromium's renderer processes of the browser that uses `profile`, found through /proc. */
 function renderers(profile) {
