@@ -73,6 +73,18 @@ function nearestToPoint(
   return found.sort((a, b) => a.distance - b.distance);
 }
 
+const noIds: readonly string[] = [];
+
+// The ids of each list, worked out once per list and id function: a long list's ids would cost every drawing.
+const listIds = new WeakMap<object, WeakMap<object, string[]>>();
+function idsOfList<T>(list: readonly T[], itemId: (item: T) => string): string[] {
+  let byList = listIds.get(itemId);
+  if (!byList) listIds.set(itemId, (byList = new WeakMap()));
+  let ids = byList.get(list);
+  if (!ids) byList.set(list, (ids = list.map(itemId)));
+  return ids;
+}
+
 const measuring = { droppable: { strategy: MeasuringStrategy.Always } };
 
 const lockVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -158,7 +170,7 @@ export function SortableArea<T>({
     useSensor(TouchSensor, { activationConstraint: sortableActivation }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes }),
   );
-  const given: string[][] = lists.map((l) => l.map(itemId));
+  const given: string[][] = lists.map((l) => idsOfList(l, itemId));
   const [draft, setDraftState] = useState<string[][] | null>(null);
   const [dragged, setDragged] = useState<string | null>(null);
 
@@ -185,9 +197,22 @@ export function SortableArea<T>({
   const swallow = useClickSwallow();
 
   const ids: IdLists = draft ?? given;
-  const byId = new Map<string, T>();
-  for (const list of lists) for (const item of list) byId.set(itemId(item), item);
-  const shown = draft ? draft.map((l) => l.flatMap((id) => (byId.has(id) ? [byId.get(id) as T] : []))) : lists;
+  // The items by id, for a drag's lists and its announcements: made only when one asks for them.
+  const byId: { map?: Map<string, T> } = {};
+  const itemsById = (): Map<string, T> => {
+    if (!byId.map) {
+      const map = new Map<string, T>();
+      for (const [i, list] of lists.entries()) list.forEach((item, j) => map.set(given[i][j], item));
+      byId.map = map;
+    }
+    return byId.map;
+  };
+  const shown = draft
+    ? draft.map((l) => {
+        const byId = itemsById();
+        return l.flatMap((id) => (byId.has(id) ? [byId.get(id) as T] : []));
+      })
+    : lists;
 
   const collisions: CollisionDetection = (args) => {
     if (justMoved.current) return [{ id: args.active.id }];
@@ -262,12 +287,12 @@ export function SortableArea<T>({
   };
 
   // The items by id as last rendered; announcements run outside renders.
-  const itemsRef = useRef(byId);
+  const itemsRef = useRef(itemsById);
   useLayoutEffect(() => {
-    itemsRef.current = byId;
+    itemsRef.current = itemsById;
   });
   const titleOf = (id: UniqueIdentifier) => {
-    const item = itemsRef.current.get(String(id));
+    const item = itemsRef.current().get(String(id));
     return item === undefined ? "" : latest.current.itemTitle(item);
   };
 
@@ -360,7 +385,8 @@ export function SortableList({ index = 0, className, children, "data-testid": te
   const { setNodeRef } = useDroppable({ id: listId(index) });
   const strategy = direction === "horizontal" ? horizontalListSortingStrategy : verticalListSortingStrategy;
   return (
-    <SortableContext items={[...(ids[index] ?? [])]} strategy={strategy}>
+    // The same array from one drawing to the next, so the drag library need not compare a long list again.
+    <SortableContext items={(ids[index] ?? noIds) as string[]} strategy={strategy}>
       {/* An empty list holds no items, only what the caller shows there (a hint): a list role would need
           list items. It stays a drop target all the same. */}
       <div
