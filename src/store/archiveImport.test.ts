@@ -2,8 +2,8 @@ import { Deflate, strToU8, zipSync } from "fflate";
 import { liveQuery } from "dexie";
 import { importLimits } from "./backup";
 import { importFromZip } from "./backupTransfer";
-import { importBackupAction, type MigrationUi } from "./migration";
 import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/db";
+import { tryImport } from "./test-fixtures/importAction";
 
 let store: TestStore;
 beforeEach(async () => void (store = await openTestStore()));
@@ -12,25 +12,6 @@ afterEach(closeTestStore);
 const fileNames = ["goals.json", "key_results.json", "records.json", "tasks.json", "checkins.json", "tags.json"];
 const zip = (files: Record<string, string>, level: 0 | 6 = 6) =>
   zipSync(Object.fromEntries(fileNames.map((n) => [n, strToU8(files[n] ?? "[]")])), { level });
-
-async function tryImport(bytes: Uint8Array) {
-  const toasts: string[] = [];
-  const ui: MigrationUi = {
-    showLoading: async () => undefined,
-    hideLoading: async () => undefined,
-    showProgress: () => undefined,
-    keepAwake: async () => undefined,
-    toast: (m) => void toasts.push(m),
-    showBanner: () => undefined,
-    closeBanner: () => undefined,
-    storagePermissionStatus: async () => "granted",
-    pickZip: async () => ({ name: "b.zip", bytes }),
-    saveArchive: async () => undefined,
-    onImported: () => undefined,
-  };
-  await importBackupAction(ui);
-  return toasts;
-}
 
 const allRows = () => Promise.all(store.db.allTables.map((t) => t.toArray()));
 

@@ -1,8 +1,8 @@
 import { buf as crc32 } from "crc-32";
 import { Deflate, strToU8, zipSync } from "fflate";
 import { importLimits } from "./backup";
-import { importBackupAction, type MigrationUi } from "./migration";
 import { closeTestStore, openTestStore, type TestStore } from "./test-fixtures/db";
+import { tryImport } from "./test-fixtures/importAction";
 
 const mib = 1024 * 1024;
 let store: TestStore;
@@ -126,25 +126,6 @@ function flippedBit() {
   const at = bytes.findIndex((_, i) => bytes[i] === 0x53 && bytes[i + 1] === 0x68); // "Sh"
   bytes[at] ^= 0x04;
   return bytes;
-}
-
-async function tryImport(bytes: Uint8Array) {
-  const toasts: string[] = [];
-  const ui: MigrationUi = {
-    showLoading: async () => undefined,
-    hideLoading: async () => undefined,
-    showProgress: () => undefined,
-    keepAwake: async () => undefined,
-    toast: (m) => void toasts.push(m),
-    showBanner: () => undefined,
-    closeBanner: () => undefined,
-    storagePermissionStatus: async () => "granted",
-    pickZip: async () => ({ name: "b.zip", bytes }),
-    saveArchive: async () => undefined,
-    onImported: () => undefined,
-  };
-  await importBackupAction(ui);
-  return toasts;
 }
 
 async function allRows() {
